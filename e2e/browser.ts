@@ -1,0 +1,46 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, inject } from 'vitest';
+import { CHROMIUM_ARGS } from './chromium.ts';
+
+export const PHONE = { width: 412, height: 915 };
+
+/** One browser per test file; each test gets a fresh context (empty storage) at a phone size. */
+export function useBrowser(): { open: (options?: OpenOptions) => Promise<Page> } {
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await chromium.launch({ executablePath: inject('chromium'), args: CHROMIUM_ARGS });
+  });
+  afterAll(async () => {
+    await Promise.all(contexts.map((c) => c.close()));
+    await browser?.close();
+  });
+  return {
+    open: async (options = {}) => {
+      const context = await browser.newContext({ viewport: PHONE, locale: 'ru-RU' });
+      contexts.push(context);
+      if (options.storage) {
+        await context.addInitScript((entries) => {
+          if (sessionStorage.getItem('__seeded')) return;
+          sessionStorage.setItem('__seeded', '1');
+          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+        }, options.storage);
+      }
+      const page = await context.newPage();
+      page.on('console', (message) => options.logs?.push(message.text()));
+      await options.before?.(page);
+      await page.goto(inject('baseUrl') + (options.path ?? ''));
+      return page;
+    },
+  };
+}
+
+export interface OpenOptions {
+  /** Values put into localStorage before the app's first load (not again on reload). */
+  storage?: Record<string, string>;
+  /** Collects the debug log. */
+  logs?: string[];
+  path?: string;
+  /** Runs before navigation: routes, the clock. */
+  before?: (page: Page) => Promise<void>;
+}

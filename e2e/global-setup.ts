@@ -1,0 +1,24 @@
+import { resolve } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { createAppServer, listen } from '../server/server.ts';
+import { findChromium } from './chromium.ts';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+    chromium: string;
+  }
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const chromium = findChromium();
+  const server = createAppServer(resolve(import.meta.dirname, '..', 'dist'));
+  const port = await listen(server, 0, '127.0.0.1');
+  project.provide('baseUrl', `http://127.0.0.1:${port}/`);
+  project.provide('chromium', chromium);
+  return () =>
+    new Promise((done) => {
+      server.closeAllConnections();
+      server.close(() => done());
+    });
+}

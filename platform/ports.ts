@@ -1,0 +1,30 @@
+/** Text values under text keys that outlive the app's runs. */
+export interface KeyValueStore {
+  get(key: string): string | null;
+  /** Writes at once. A refused write leaves the in-memory state of the caller as it is. */
+  set(key: string, value: string): void;
+}
+
+/** One-shot and repeating timers. Nothing in the app cancels a timer, so none hands back a handle. */
+export interface Clock {
+  after(ms: number, fn: () => void): void;
+  every(ms: number, fn: () => void): void;
+}
+
+/** A GET whose answer is only its status; `null` when no response came at all. */
+export interface Http {
+  get(url: string, done: (status: number | null) => void): void;
+}
+
+/** The web view's developer console: written by the app, read by nobody in it. */
+export interface DebugLog {
+  log(line: string): void;
+}
+
+/** Uniform reals in [0, 1). */
+export interface Random {
+  next(): number;
+}
+
+/** Runs one entry into the app (a tap, a timer, a reply) and then redraws. */
+export type Enter = (fn: () => void) => void;

@@ -1,0 +1,49 @@
+import type { FavoritesStore } from '../content/favorites-store.ts';
+import type { Prich } from '../content/prich.ts';
+import type { Clock, DebugLog, Http, KeyValueStore, Random } from '../platform/ports.ts';
+
+/** One-shot options for the next screen change. */
+export interface NextChange {
+  animate: boolean;
+  backLink: 'kept' | 'dropped';
+}
+
+export interface Navigator {
+  setNextChange(options: NextChange): void;
+  open(route: string): void;
+}
+
+/** The ad-due check: shows a due interstitial and lowers the flag; returns at once. */
+export interface AdDue {
+  check(): void;
+}
+
+/** What the batch gate and a step need of the screen around them. */
+export interface GateUi {
+  showLoading(): void;
+  hideLoading(): void;
+  showError(): void;
+  scrollToTop(): void;
+}
+
+/** The work that starts with the app's first screen but belongs to other parts of the app. */
+export interface StartHooks {
+  startIntro(): void;
+  startShine(): void;
+  startAdDue(): void;
+  subscribePush(): void;
+}
+
+/** What every controller may be handed; each takes the parts it needs. */
+export interface ScreenDeps {
+  prich: Prich;
+  favorites: FavoritesStore;
+  store: KeyValueStore;
+  clock: Clock;
+  http: Http;
+  log: DebugLog;
+  random: Random;
+  nav: Navigator;
+  adDue: AdDue;
+  echoUrl: string;
+}

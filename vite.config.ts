@@ -1,0 +1,49 @@
+import { cpSync, existsSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import { readSettings } from './settings.ts';
+
+const www = resolve(import.meta.dirname, 'www');
+const out = resolve(import.meta.dirname, 'dist');
+
+/**
+ * The content files, pictures, fonts and sounds are taken over as they are: the content files
+ * must stay classic scripts (the browser streams and parses them off the main thread), so they
+ * are never bundled. APP_CONTENT_DIR swaps in other content files (the benchmarks' corpus).
+ */
+function copyAppFolder(): Plugin {
+  return {
+    name: 'copy-app-folder',
+    apply: 'build',
+    writeBundle() {
+      for (const entry of readdirSync(www)) {
+        if (entry.endsWith('.html')) continue;
+        cpSync(join(www, entry), join(out, entry), { recursive: true });
+      }
+      const contentDir = process.env.APP_CONTENT_DIR;
+      if (contentDir) {
+        for (const file of ['pritchi.js', 'data.js']) {
+          const source = resolve(contentDir, file);
+          if (existsSync(source)) cpSync(source, join(out, file));
+        }
+      }
+    },
+  };
+}
+
+export default defineConfig(() => ({
+  root: www,
+  publicDir: false as const,
+  base: './',
+  define: { __APP_SETTINGS__: JSON.stringify(readSettings(process.env)) },
+  resolve: {
+    alias: { 'ionicons-svg': resolve(import.meta.dirname, 'node_modules/ionicons/dist/svg') },
+  },
+  build: {
+    outDir: out,
+    emptyOutDir: true,
+    target: 'es2022',
+    assetsInlineLimit: 0,
+  },
+  plugins: [copyAppFolder()],
+}));
