@@ -35,3 +35,111 @@ describe('parables screen', () => {
     await expect.poll(() => stored(page, 'currentN')).toBe('1');
   });
 });
+
+/** Fifteen parables, so that the gate at 10 has a next batch behind it. */
+const fifteen = async (page: Page) => {
+  const records = Array.from({ length: 15 }, (_, i) => ({
+    name: `Притча ${i}`,
+    text: `Текст ${i}`,
+  }));
+  await page.route('**/pritchi.js', (route) =>
+    route.fulfill({
+      contentType: 'text/javascript; charset=utf-8',
+      body: `var pritch = ${JSON.stringify(records)};`,
+    }),
+  );
+};
+
+describe('batch gate', () => {
+  const atGate = { currentN: '10', maxP: '10' };
+
+  it('opens the next ten through the local echo after the overlay', async () => {
+    const logs: string[] = [];
+    const page = await open({ storage: atGate, logs, before: fifteen });
+    await next(page).click();
+    await expect
+      .poll(() => page.locator('#loading-overlay').evaluate((d: HTMLDialogElement) => d.open))
+      .toBe(true);
+    expect(logs).toContain('The loading indicator is now displayed');
+    await expect.poll(() => stored(page, 'maxP'), { timeout: 5000 }).toBe('20');
+    expect(await stored(page, 'currentN')).toBe('11');
+    expect(await page.locator('#loading-overlay').evaluate((d: HTMLDialogElement) => d.open)).toBe(
+      false,
+    );
+    await page.reload();
+    await expect.poll(() => stored(page, 'currentN')).toBe('11');
+    expect(await stored(page, 'maxP')).toBe('20');
+  });
+
+  it.each([
+    ['a 404', (route: import('playwright-core').Route) => route.fulfill({ status: 404 })],
+    [
+      'a 500 with a body',
+      (route: import('playwright-core').Route) => route.fulfill({ status: 500, body: 'oops' }),
+    ],
+    [
+      'a refused connection',
+      (route: import('playwright-core').Route) => route.abort('connectionrefused'),
+    ],
+    [
+      'a request that hangs until the platform ends it',
+      (route: import('playwright-core').Route) =>
+        new Promise<void>((done) =>
+          setTimeout(() => void route.abort('timedout').then(done), 1500),
+        ),
+    ],
+  ])('on %s shows the popup and keeps everything as it was', async (_case, answer) => {
+    let requests = 0;
+    const page = await open({
+      storage: atGate,
+      before: async (p) => {
+        await fifteen(p);
+        await p.route('**/echo.php', (route) => (requests++, answer(route)));
+      },
+    });
+    const before = await page.locator('.parable-text').textContent();
+    await next(page).click();
+    const popup = page.getByRole('dialog', { name: 'Ощибка соединения :(' });
+    await popup.waitFor({ timeout: 8000 });
+    expect(await popup.textContent()).toContain(
+      'Чтобы получить свежие притчи абсолютно бесплатно подключитесь к сети.',
+    );
+    expect([await stored(page, 'currentN'), await stored(page, 'maxP')]).toEqual(['10', '10']);
+    await popup.getByRole('button', { name: 'Попробую подключиться' }).click();
+    await popup.waitFor({ state: 'hidden' });
+    expect(await page.locator('.parable-text').textContent()).toBe(before);
+    await next(page).click();
+    await popup.waitFor({ timeout: 8000 });
+    expect(requests).toBe(2);
+  });
+
+  it('shows markup in a text as its characters', async () => {
+    const page = await open({
+      before: async (p) => {
+        await p.route('**/pritchi.js', (route) =>
+          route.fulfill({
+            contentType: 'text/javascript; charset=utf-8',
+            body: 'var pritch = [{"name": "<b>Жирный</b>", "text": "<img src=x onerror=alert(1)>"}];',
+          }),
+        );
+      },
+    });
+    await expect.poll(() => title(page)).toBe('<b>Жирный</b>');
+    expect(await page.locator('.parable-text').textContent()).toBe('<img src=x onerror=alert(1)>');
+    expect(await page.locator('.reading img, .reading b').count()).toBe(0);
+  });
+});
+
+describe('heart', () => {
+  it('fills, then marks the parable and hides; the favourite stays hidden after a reload', async () => {
+    const page = await open();
+    const heart = page.getByRole('button', { name: 'В избранное' });
+    await heart.click();
+    expect(await heart.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => stored(page, 'fav')).toBe('{"facts":[0]}');
+    await heart.waitFor({ state: 'detached' });
+    await page.reload();
+    await expect.poll(() => title(page)).toBe('Два волка');
+    expect(await heart.count()).toBe(0);
+  });
+});
