@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { duplicateTexts } from './duplicates.ts';
+import { movedIndices, recordHash } from './release.ts';
+import { listProblems, unknownWords } from './spelling.ts';
+import { typographyProblems, type TextKind } from './typography.ts';
+
+describe('typography', () => {
+  it.each<[string, TextKind, string]>([
+    ['Он сказал - иди.', 'parable text', 'a hyphen or en dash used as a dash'],
+    ['- Иди, - сказал он.', 'parable text', 'a hyphen or en dash used as a dash'],
+    ['Он сказал – иди.', 'parable text', 'a hyphen or en dash used as a dash'],
+    ['Он сказал "иди".', 'parable text', 'a straight double quote'],
+    ['И вот...', 'parable text', 'three dots'],
+    ['Он  пошёл.', 'parable text', 'two spaces in a row'],
+    ['Он пошёл , и всё.', 'parable text', 'a space before a punctuation mark'],
+    ['Он пошёл\nдомой.', 'parable text', 'a tab or line break'],
+    ['Он пошёл. ', 'parable text', 'white space at an end'],
+    [' Сократ', 'quote author', 'white space at an end'],
+    ['Знание и сила.', 'quote text', 'a one- or two-letter word not bound'],
+    ['Всё в меру.', 'quote text', 'a one- or two-letter word not bound'],
+    ['<b>Жирный</b>', 'parable title', 'an angle bracket'],
+  ])('finds the fault in %j (%s)', (text, kind, problem) => {
+    expect(typographyProblems(text, kind).join('\n')).toContain(problem);
+  });
+
+  it.each<[string, TextKind]>([
+    ['— Иди домой, — сказал старик. — Уже поздно…', 'parable text'],
+    ['Он сказал: «Кто-то пришёл». В 1941–1945 годах.', 'parable text'],
+    ['Текст, который кончается неразрывным пробелом.\u00A0', 'parable text'],
+    ['Терпение и\u00A0труд всё перетрут.', 'quote text'],
+    ['Всё в\u00A0меру, а\u00A0не\u00A0как-нибудь.', 'quote text'],
+    ['Жизнь — это то, что с\u00A0нами происходит.', 'quote text'],
+    ['Оноре де Бальзак', 'quote author'],
+  ])('accepts %j (%s)', (text, kind) => {
+    expect(typographyProblems(text, kind)).toEqual([]);
+  });
+
+  it('allows the trailing no-break space only on parable texts', () => {
+    expect(typographyProblems('Всё в\u00A0меру.\u00A0', 'quote text')).toContain(
+      'white space at an end',
+    );
+  });
+});
+
+describe('duplicates', () => {
+  it('catches copies that differ in case, ё, punctuation and spacing, and names both', () => {
+    expect(
+      duplicateTexts(['Всё пройдёт.', 'Другое.', 'всё  пройдет!', 'Всё пройдёт и это.']),
+    ).toEqual([{ first: 0, again: 2 }]);
+  });
+});
+
+describe('index stability', () => {
+  const fields = ['name', 'text'];
+  const a = recordHash({ name: 'Два брата', text: 'Один' }, fields);
+  const b = recordHash({ name: 'Два брата', text: 'Другой' }, fields);
+  const c = recordHash({ name: 'Два', text: 'брата Один' }, fields);
+
+  it('hashes distinct records apart, also when the fields split differently', () => {
+    expect(new Set([a, b, c]).size).toBe(3);
+    expect(recordHash({ name: 'Два брата', text: 'Один' }, fields)).toBe(a);
+  });
+
+  it.each([
+    ['records added after the released ones', [a, b], [a, b, c], []],
+    ['a record inserted before a released one', [a, b], [c, a, b], [0, 1]],
+    ['a released record removed', [a, b, c], [a, c], [1, 2]],
+    ['two released records swapped', [a, b], [b, a], [0, 1]],
+  ])('with %s reports the moved indices', (_case, released, now, moved) => {
+    expect(movedIndices(released, now).map((m) => m.index)).toEqual(moved);
+  });
+});
+
+describe('spelling', () => {
+  it('names the words the dictionary does not know, once each', () => {
+    expect(unknownWords(['Старец шёл домой и\u00A0молчал.', 'Старик шол, шол домой.'])).toEqual([
+      'шол',
+    ]);
+  });
+
+  it('wants the accepted words sorted and without repeats', () => {
+    expect(listProblems(['Аврелий', 'Насреддин', 'Сенека'])).toEqual([]);
+    expect(listProblems(['Сенека', 'Аврелий', 'Аврелий'])).toHaveLength(2);
+  });
+});

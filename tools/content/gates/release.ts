@@ -1,0 +1,29 @@
+import { createHash } from 'node:crypto';
+
+/**
+ * Favourites and the reading position store indices, so a released index must name the same
+ * record for ever. The release record keeps a short hash of each record by index; a content
+ * update may change nothing before the end of it, only add records after.
+ */
+export type ReleaseRecord = Record<string, string[]>;
+
+export function recordHash(record: Record<string, string>, fields: readonly string[]): string {
+  const hash = createHash('sha256');
+  for (const field of fields) hash.update(`${field}\u0000${record[field]}\u0000`);
+  return hash.digest('hex').slice(0, 10);
+}
+
+export interface Moved {
+  index: number;
+  reason: string;
+}
+
+/** The released indices that no longer name the record they named at release. */
+export function movedIndices(released: readonly string[], now: readonly string[]): Moved[] {
+  const moved: Moved[] = [];
+  released.forEach((hash, index) => {
+    if (index >= now.length) moved.push({ index, reason: 'the record is gone' });
+    else if (now[index] !== hash) moved.push({ index, reason: 'another record stands here now' });
+  });
+  return moved;
+}

@@ -1,0 +1,33 @@
+import { spawnSync } from 'node:child_process';
+
+export const DICTIONARY = 'ru_RU';
+
+/**
+ * The words of the texts that hunspell's Russian dictionary does not know, each once, in
+ * the order first met. Throws with an install hint when hunspell or the dictionary is missing.
+ */
+export function unknownWords(texts: readonly string[]): string[] {
+  const run = spawnSync('hunspell', ['-d', DICTIONARY, '-i', 'UTF-8', '-l'], {
+    input: texts.join('\n').replaceAll('\u00A0', ' '),
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (run.error || run.status !== 0 || /Can't open affix or dictionary/u.test(run.stderr)) {
+    throw new Error(
+      `hunspell with the ${DICTIONARY} dictionary is needed for the spelling check ` +
+        `(Debian: apt-get install hunspell hunspell-ru): ${run.error?.message ?? run.stderr.trim()}`,
+    );
+  }
+  return [...new Set(run.stdout.split('\n').filter(Boolean))];
+}
+
+/** Problems of the accepted-words list itself: it must stay sorted, without repeats. */
+export function listProblems(words: readonly string[]): string[] {
+  const problems: string[] = [];
+  words.forEach((word, i) => {
+    const before = words[i - 1];
+    if (before !== undefined && before.localeCompare(word, 'ru') >= 0)
+      problems.push(`"${word}" is out of order or repeated after "${before}"`);
+  });
+  return problems;
+}
