@@ -9,33 +9,6 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 const next = (page: Page) => page.getByRole('button', { name: 'Следующая' });
 const prev = (page: Page) => page.getByRole('button', { name: 'Предыдущая' });
 
-describe('parables screen', () => {
-  it('opens on the first parable with its defaults stored and only "Следующая" offered', async () => {
-    const page = await open();
-    await expect.poll(() => title(page)).toBe('Два волка');
-    expect(await stored(page, 'currentN')).toBe('0');
-    expect(await stored(page, 'maxP')).toBe('10');
-    expect(await prev(page).count()).toBe(0);
-    expect(await next(page).isVisible()).toBe(true);
-    const cap = await page.locator('.drop-cap').textContent();
-    expect(cap).toBe('—');
-  });
-
-  it('steps forward and back, keeps the position over a reload', async () => {
-    const page = await open();
-    await next(page).click();
-    await expect.poll(() => title(page)).toBe('Мудрец и ученик');
-    await next(page).click();
-    await expect.poll(() => stored(page, 'currentN')).toBe('2');
-    await page.reload();
-    await expect
-      .poll(() => page.locator('.parable-text').textContent())
-      .toContain('не спросил ничего');
-    await prev(page).click();
-    await expect.poll(() => stored(page, 'currentN')).toBe('1');
-  });
-});
-
 /** Fifteen parables, so that the gate at 10 has a next batch behind it. */
 const fifteen = async (page: Page) => {
   const records = Array.from({ length: 15 }, (_, i) => ({
@@ -49,6 +22,31 @@ const fifteen = async (page: Page) => {
     }),
   );
 };
+
+describe('parables screen', () => {
+  it('opens on the first parable with its defaults stored and only "Следующая" offered', async () => {
+    const page = await open();
+    const first = await page.evaluate(() => globalThis.pritch!.find((p) => p !== null)!);
+    await expect.poll(() => title(page)).toBe(first.name);
+    expect(await stored(page, 'currentN')).toBe('0');
+    expect(await stored(page, 'maxP')).toBe('10');
+    expect(await prev(page).count()).toBe(0);
+    expect(await next(page).isVisible()).toBe(true);
+    expect(await page.locator('.drop-cap').textContent()).toBe(first.text[0]);
+  });
+
+  it('steps forward and back, keeps the position over a reload', async () => {
+    const page = await open({ before: fifteen });
+    await next(page).click();
+    await expect.poll(() => title(page)).toBe('Притча 1');
+    await next(page).click();
+    await expect.poll(() => stored(page, 'currentN')).toBe('2');
+    await page.reload();
+    await expect.poll(() => page.locator('.parable-text').textContent()).toBe('Текст 2');
+    await prev(page).click();
+    await expect.poll(() => stored(page, 'currentN')).toBe('1');
+  });
+});
 
 describe('batch gate', () => {
   const atGate = { currentN: '10', maxP: '10' };

@@ -40,10 +40,16 @@ export function browserClock(enter: Enter): Clock {
   };
 }
 
-export function fetchHttp(enter: Enter): Http {
+/**
+ * A request that hangs would keep the modal loading overlay up for minutes, until the web view
+ * gives up on it; past this the request counts as failed and the reader can try again.
+ */
+export const HTTP_TIMEOUT_MS = 15_000;
+
+export function fetchHttp(enter: Enter, timeoutMs = HTTP_TIMEOUT_MS): Http {
   return {
     get: (url, done) => {
-      fetch(url, { method: 'GET', cache: 'no-store' }).then(
+      fetch(url, { method: 'GET', cache: 'no-store', signal: AbortSignal.timeout(timeoutMs) }).then(
         (response) => enter(() => done(response.status)),
         () => enter(() => done(null)),
       );
