@@ -4,7 +4,8 @@ import { defineConfig, type Plugin } from 'vite';
 import { readSettings } from './settings.ts';
 
 const www = resolve(import.meta.dirname, 'www');
-const out = resolve(import.meta.dirname, 'dist');
+// APP_OUT_DIR builds elsewhere (the benchmarks' copy of the app).
+const out = resolve(import.meta.dirname, process.env.APP_OUT_DIR ?? 'dist');
 
 /**
  * The content files, pictures, fonts and sounds are taken over as they are: the content files

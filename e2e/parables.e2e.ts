@@ -128,6 +128,26 @@ describe('batch gate', () => {
   });
 });
 
+describe('a long parable', () => {
+  it('shows its whole text, also after a redraw for the heart', async () => {
+    const text = Array.from({ length: 3_000 }, (_, i) => `слово${i}`).join(' ');
+    const page = await open({
+      before: async (p) => {
+        await p.route('**/pritchi.js', (route) =>
+          route.fulfill({
+            contentType: 'text/javascript; charset=utf-8',
+            body: `var pritch = ${JSON.stringify([{ name: 'Длинная', text }])};`,
+          }),
+        );
+      },
+    });
+    const shown = () => page.locator('.parable-text').textContent();
+    await expect.poll(shown).toBe(text);
+    await page.getByRole('button', { name: 'В избранное' }).click();
+    expect(await shown()).toBe(text);
+  });
+});
+
 describe('heart', () => {
   it('fills, then marks the parable and hides; the favourite stays hidden after a reload', async () => {
     const page = await open();

@@ -16,6 +16,7 @@ import { gateDialogs } from '../templates/dialogs.ts';
 import { TITLE as DASH_TITLE, tabDash } from '../templates/tab-dash.ts';
 import { createEntry } from './entry.ts';
 import { domGateUi } from './gate-ui.ts';
+import { SCREEN_MARK } from './marks.ts';
 import './app.css';
 
 declare global {
@@ -66,6 +67,7 @@ enter(() => {
     domGateUi(() => root.querySelector<HTMLElement>('.content')),
     hooks,
   );
+  performance.mark(SCREEN_MARK);
   const dashTaps = {
     next: tap(() => dash.next()),
     prev: tap(() => dash.prev()),

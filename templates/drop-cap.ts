@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit';
+import { AsyncDirective, directive } from 'lit/async-directive.js';
 
 /** The drop cap and the rest of a text: the first character, whatever it is, then the others. */
 export function splitDropCap(text: string): [string, string] {
@@ -7,8 +8,51 @@ export function splitDropCap(text: string): [string, string] {
   return [text.slice(0, width), text.slice(width)];
 }
 
+/** Texts longer than this are drawn in two steps; the head alone fills a phone's screen. */
+export const LONG_TEXT = 2_000;
+const HEAD = 1_500;
+
+/**
+ * A long text's head and tail, cut at a space so that no word is split across the two text
+ * nodes (they join into the same paragraph, so the cut is invisible).
+ */
+export function splitLongText(text: string): [string, string] {
+  if (text.length <= LONG_TEXT) return [text, ''];
+  const at = text.indexOf(' ', HEAD);
+  return at < 0 ? [text, ''] : [text.slice(0, at), text.slice(at)];
+}
+
+/**
+ * Shaping and laying out a paragraph of tens of kilobytes takes several frames' time on a slow
+ * phone, so a newly shown text first draws its head, which covers the screen, and adds its
+ * tail once that frame is painted. A redraw for another reason (a heart, a timer) keeps
+ * whatever is already shown.
+ */
+class LaterTail extends AsyncDirective {
+  private tail: string | null = null;
+  private shown = false;
+
+  render(tail: string): string {
+    if (tail !== this.tail) {
+      this.tail = tail;
+      this.shown = false;
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (this.tail !== tail || !this.isConnected) return;
+          this.shown = true;
+          this.setValue(tail);
+        }),
+      );
+    }
+    return this.shown ? tail : '';
+  }
+}
+const laterTail = directive(LaterTail);
+
 /** A parable's text with its first character as the drop cap, all as plain text. */
 export function dropCapText(text: string): TemplateResult {
   const [cap, rest] = splitDropCap(text);
-  return html`<p class="parable-text"><span class="drop-cap">${cap}</span>${rest}</p>`;
+  const [head, tail] = splitLongText(rest);
+  const later = tail ? laterTail(tail) : '';
+  return html`<p class="parable-text"><span class="drop-cap">${cap}</span>${head}${later}</p>`;
 }

@@ -1,0 +1,87 @@
+import type { CDPSession, Page } from 'playwright-core';
+
+import { SCREEN_MARK } from '../../shell/marks.ts';
+
+export interface Summary {
+  median: number;
+  p95: number;
+  n: number;
+}
+
+export function summarize(values: number[]): Summary {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]!;
+  return { median: at(0.5), p95: at(0.95), n: sorted.length };
+}
+
+export async function throttle(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** Milliseconds from navigation start to the parables screen's creation. */
+export async function appStart(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    (mark) => performance.getEntriesByName(mark)[0]?.startTime,
+    SCREEN_MARK,
+    { timeout: 120_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** Milliseconds from navigation start to the end of the floor page's two classic scripts. */
+export async function floorStart(page: Page): Promise<number> {
+  await page.waitForLoadState('domcontentloaded', { timeout: 120_000 });
+  return page.evaluate(
+    () =>
+      (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+        .domContentLoadedEventStart,
+  );
+}
+
+/**
+ * Taps a step button `count` times in the page and times each tap to the paint of its result.
+ * The tap is made at the start of a frame, as the browser delivers input, so the time is the
+ * handler, the redraw, style, layout and paint of that frame, without the wait for the next
+ * vsync; a message posted from the frame arrives once the frame is done. `between` runs
+ * unmeasured after each measured tap (stepping back to the start, say).
+ */
+export async function timeSteps(
+  page: Page,
+  measured: string,
+  between: string | null,
+  count: number,
+): Promise<number[]> {
+  return page.evaluate(
+    async ({ measured, between, count }) => {
+      const button = (label: string) =>
+        [...document.querySelectorAll('button')].find((b) => b.textContent?.includes(label))!;
+      const tapAndPaint = (label: string) =>
+        new Promise<number>((done) =>
+          requestAnimationFrame(() => {
+            const t0 = performance.now();
+            button(label).click();
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => done(performance.now() - t0);
+            channel.port2.postMessage(null);
+          }),
+        );
+      const text = () => document.querySelector('.parable-text')?.textContent ?? '';
+      const times: number[] = [];
+      for (let i = 0; i < count; i++) {
+        const before = text();
+        times.push(await tapAndPaint(measured));
+        if (text() === before) throw new Error(`"${measured}" did not change the parable`);
+        if (between) await tapAndPaint(between);
+      }
+      return times;
+    },
+    { measured, between, count },
+  );
+}

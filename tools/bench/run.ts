@@ -1,0 +1,199 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium.ts';
+import { createAppServer, listen } from '../../server/server.ts';
+import { writeCorpus, type CorpusInfo } from './corpus.ts';
+import {
+  appStart,
+  floorStart,
+  heapAfterGc,
+  summarize,
+  throttle,
+  timeSteps,
+  type Summary,
+} from './measure.ts';
+
+/**
+ * Start-up, stepping, memory and code size of the app at the full content size, in headless
+ * Chromium, unthrottled and with the CPU slowed 4×. Reports figures; it passes or fails nothing.
+ */
+const ROOT = resolve(import.meta.dirname, '../..');
+const RESULTS = join(ROOT, 'bench-results');
+const APP = join(RESULTS, 'app');
+const LOADS = Number(process.env.BENCH_LOADS ?? 7);
+const STEPS = Number(process.env.BENCH_STEPS ?? 60);
+const RATES = [1, 4];
+const PHONE = { width: 412, height: 915 };
+
+function build(corpusDir: string): void {
+  const run = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, APP_CONTENT_DIR: corpusDir, APP_OUT_DIR: APP },
+  });
+  if (run.status !== 0) throw new Error('the build failed');
+  writeFileSync(
+    join(APP, 'floor.html'),
+    '<!doctype html><html><head><meta charset="utf-8"><script src="pritchi.js"></script>' +
+      '<script src="data.js"></script></head><body></body></html>\n',
+  );
+}
+
+/** Gzip size of the JavaScript and CSS the main page loads, content files excluded. */
+function appCodeGzip(): { bytes: number; files: string[] } {
+  const html = readFileSync(join(APP, 'index.html'), 'utf8');
+  const refs = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+)"/gu)]
+    .map((m) => m[1]!)
+    .filter((ref) => /\.(m?js|css)$/u.test(ref) && !/^(\.\/)?(pritchi|data)\.js$/u.test(ref));
+  const files = [...new Set(refs)].map((ref) => ref.replace(/^\.\//u, ''));
+  // Stylesheets and chunks the entry imports are in assets/ too; count every one of them.
+  for (const file of readdirSync(join(APP, 'assets'))) {
+    if (/\.(js|css)$/u.test(file) && file !== 'facts.js' && !files.includes(`assets/${file}`))
+      files.push(`assets/${file}`);
+  }
+  const bytes = files.reduce(
+    (sum, file) => sum + gzipSync(readFileSync(join(APP, file)), { level: 9 }).length,
+    0,
+  );
+  return { bytes, files };
+}
+
+async function fresh(
+  browser: Browser,
+  url: string,
+  rate: number,
+  storage?: Record<string, string>,
+) {
+  const context = await browser.newContext({ viewport: PHONE });
+  // tsx names the arrow functions it compiles with a `__name` helper that the page lacks.
+  await context.addInitScript('globalThis.__name = (f) => f');
+  if (storage) {
+    await context.addInitScript((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, storage);
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await throttle(cdp, rate);
+  await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
+  return { context, page, cdp };
+}
+
+interface RateFigures {
+  rate: number;
+  startMs: Summary;
+  floorStartMs: Summary;
+  startRatio: number;
+  stepMs: Summary;
+  longStepMs: Summary;
+  heapBytes: Summary;
+  floorHeapBytes: Summary;
+  heapRatio: number;
+}
+
+async function measureRate(browser: Browser, base: string, info: CorpusInfo, rate: number) {
+  const starts: number[] = [];
+  const floors: number[] = [];
+  const heaps: number[] = [];
+  const floorHeaps: number[] = [];
+  for (let i = 0; i < LOADS; i++) {
+    const app = await fresh(browser, base + 'index.html', rate);
+    starts.push(await appStart(app.page));
+    await app.page.waitForTimeout(200);
+    heaps.push(await heapAfterGc(app.cdp));
+    await app.context.close();
+    const floor = await fresh(browser, base + 'floor.html', rate);
+    floors.push(await floorStart(floor.page));
+    floorHeaps.push(await heapAfterGc(floor.cdp));
+    await floor.context.close();
+  }
+  const far = { currentN: '0', maxP: String(1_000_000) };
+  const stepping = await fresh(browser, base + 'index.html', rate, far);
+  await appStart(stepping.page);
+  const steps = await timeSteps(stepping.page, 'Следующая', null, STEPS);
+  await stepping.context.close();
+  const beforeLong = { ...far, currentN: String(info.longIndex - 1) };
+  const long = await fresh(browser, base + 'index.html', rate, beforeLong);
+  await appStart(long.page);
+  const longSteps = await timeSteps(long.page, 'Следующая', 'Предыдущая', STEPS);
+  await long.context.close();
+
+  const figures: RateFigures = {
+    rate,
+    startMs: summarize(starts),
+    floorStartMs: summarize(floors),
+    startRatio: 0,
+    stepMs: summarize(steps),
+    longStepMs: summarize(longSteps),
+    heapBytes: summarize(heaps),
+    floorHeapBytes: summarize(floorHeaps),
+    heapRatio: 0,
+  };
+  figures.startRatio = figures.startMs.median / figures.floorStartMs.median;
+  figures.heapRatio = figures.heapBytes.median / figures.floorHeapBytes.median;
+  return figures;
+}
+
+const corpusDir = join(RESULTS, 'corpus');
+const info = writeCorpus(corpusDir, Number(process.env.BENCH_SEED ?? 1));
+console.log(
+  `corpus: ${info.parables} parables (${(info.pritchiBytes / 1e6).toFixed(1)} MB, ${info.nulls} nulls), ` +
+    `${info.quotes} quotes (${(info.dataBytes / 1e6).toFixed(1)} MB)`,
+);
+build(corpusDir);
+const code = appCodeGzip();
+const server = createAppServer(APP);
+const port = await listen(server, 0, '127.0.0.1');
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: [
+    ...CHROMIUM_ARGS,
+    '--enable-precise-memory-info',
+    '--autoplay-policy=no-user-gesture-required',
+  ],
+});
+const rates: RateFigures[] = [];
+try {
+  for (const rate of RATES)
+    rates.push(await measureRate(browser, `http://127.0.0.1:${port}/`, info, rate));
+} finally {
+  await browser.close();
+  server.closeAllConnections();
+  server.close();
+}
+
+const ms = (s: Summary) => `${s.median.toFixed(1)} (p95 ${s.p95.toFixed(1)})`;
+const mb = (s: Summary) => `${(s.median / 1e6).toFixed(1)} MB`;
+console.log('');
+console.log(
+  'figure                         | ' + rates.map((r) => `CPU ${r.rate}×`.padEnd(22)).join(' | '),
+);
+const rows: [string, (r: RateFigures) => string][] = [
+  ['start, ms (median)', (r) => r.startMs.median.toFixed(1)],
+  ['floor start, ms (median)', (r) => r.floorStartMs.median.toFixed(1)],
+  ['start / floor', (r) => r.startRatio.toFixed(3)],
+  ['step, ms', (r) => ms(r.stepMs)],
+  ['step to the 40 KB parable, ms', (r) => ms(r.longStepMs)],
+  ['JS heap after start', (r) => mb(r.heapBytes)],
+  ['floor JS heap', (r) => mb(r.floorHeapBytes)],
+  ['heap / floor', (r) => r.heapRatio.toFixed(3)],
+];
+for (const [name, cell] of rows)
+  console.log(name.padEnd(30) + ' | ' + rates.map((r) => cell(r).padEnd(22)).join(' | '));
+console.log(`app code, gzip: ${(code.bytes / 1024).toFixed(1)} KB (${code.files.join(', ')})`);
+
+const result = {
+  at: new Date().toISOString(),
+  machine: `${process.platform} ${process.arch}, node ${process.version}`,
+  loads: LOADS,
+  steps: STEPS,
+  corpus: info,
+  appCodeGzipBytes: code.bytes,
+  rates,
+};
+mkdirSync(RESULTS, { recursive: true });
+writeFileSync(join(RESULTS, 'bench.json'), JSON.stringify(result, null, 2) + '\n');
+console.log(`figures written to ${join('bench-results', 'bench.json')}`);
