@@ -78,6 +78,13 @@ describe('spelling', () => {
     ]);
   });
 
+  it('reads a text of tens of kilobytes without cutting its words apart', () => {
+    const text = Array.from({ length: 4_000 }, (_, i) => (i % 3 ? 'старец' : 'проговорил')).join(
+      ' ',
+    );
+    expect(unknownWords([text + ' шол'])).toEqual(['шол']);
+  });
+
   it('wants the accepted words sorted and without repeats', () => {
     expect(listProblems(['Аврелий', 'Насреддин', 'Сенека'])).toEqual([]);
     expect(listProblems(['Сенека', 'Аврелий', 'Аврелий'])).toHaveLength(2);

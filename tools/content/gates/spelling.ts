@@ -3,12 +3,31 @@ import { spawnSync } from 'node:child_process';
 export const DICTIONARY = 'ru_RU';
 
 /**
+ * hunspell reads its input in pieces of about 8 KB and would cut a word at a piece's edge, so
+ * every line it gets is kept well below that, broken where a space stands.
+ */
+const LINE_CHARS = 2_000;
+
+function lines(text: string): string[] {
+  const out: string[] = [];
+  let rest = text.replaceAll('\u00A0', ' ');
+  while (rest.length > LINE_CHARS) {
+    const cut = rest.lastIndexOf(' ', LINE_CHARS);
+    const at = cut > 0 ? cut : LINE_CHARS;
+    out.push(rest.slice(0, at));
+    rest = rest.slice(at + 1);
+  }
+  out.push(rest);
+  return out;
+}
+
+/**
  * The words of the texts that hunspell's Russian dictionary does not know, each once, in
  * the order first met. Throws with an install hint when hunspell or the dictionary is missing.
  */
 export function unknownWords(texts: readonly string[]): string[] {
   const run = spawnSync('hunspell', ['-d', DICTIONARY, '-i', 'UTF-8', '-l'], {
-    input: texts.join('\n').replaceAll('\u00A0', ' '),
+    input: texts.flatMap(lines).join('\n'),
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
