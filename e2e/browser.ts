@@ -42,5 +42,5 @@ export interface OpenOptions {
   logs?: string[];
   path?: string;
   /** Runs before navigation: routes, the clock. */
-  before?: (page: Page) => Promise<void>;
+  before?: (page: Page) => Promise<unknown>;
 }

@@ -13,8 +13,9 @@ export interface AuthTaps {
 
 /** The card of the companion app, with the store button floated to its right edge. */
 export function tabAuth(ctrl: AuthCtrl, on: AuthTaps): TemplateResult {
+  // A third-level heading by its look; to a screen reader it comes straight under the title.
   return html`<div class="card auth-card">
-    <h3 class="card-title">Сайвенто</h3>
+    <h3 class="card-title" aria-level="2">Сайвенто</h3>
     <br />
     <p>${PROMO_TEXT}</p>
     <br />
