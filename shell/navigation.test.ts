@@ -78,9 +78,15 @@ describe('navigation', () => {
     ['the frame route alone is no screen', '/tab', [facts]],
     ['a trailing slash is no route either', '/tab/lent/', [facts]],
     [
-      'a route path opens its screen first in its tab',
-      '/tab/lent',
-      [{ at: 'tab.lent', back: false }],
+      'a route path opens its screen first in its tab, after the parables screen',
+      '/tab/favoritecit',
+      [
+        { at: 'tab.favoritecit', back: false, made: 2 },
+        'tab Избранное',
+        { at: 'tab.favoritecit', back: false },
+        'tab Притчи',
+        facts,
+      ],
     ],
     [
       'tabs are made when first selected',

@@ -68,14 +68,22 @@ export class Navigation<R extends RouteLike, S> implements Navigator {
     return fallback;
   }
 
-  /** Shows the route of the start path as the first screen of its tab, without animation. */
+  /**
+   * Shows the route of the start path as the first screen of its tab, without animation. The
+   * parables screen is made first whatever the path, since its creation starts the work of
+   * the whole app (the favourites' load, the intro, the timers).
+   */
   start(path: string): void {
     const route = this.resolve(path);
-    this.selectedSlot = route.slot;
-    this.take();
-    const entry = this.make(route, false);
-    this.history(route.slot).push(entry);
-    this.record(null, entry, 'forward', false, false);
+    const home = this.resolve(this.fallback);
+    this.selectedSlot = home.slot;
+    this.history(home.slot).push(this.make(home, false));
+    if (route !== home) {
+      this.take();
+      this.selectedSlot = route.slot;
+      this.history(route.slot).push(this.make(route, false));
+    }
+    this.record(null, this.current, 'forward', false, false);
   }
 
   get selected(): string {

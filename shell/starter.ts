@@ -15,7 +15,7 @@ import { settings } from '../settings.ts';
 import { gateDialogs } from '../templates/dialogs.ts';
 import { createEntry } from './entry.ts';
 import { Frame } from './frame.ts';
-import { domGateUi } from './gate-ui.ts';
+import { domGateUi, gateTakesBackKey } from './gate-ui.ts';
 import { Navigation } from './navigation.ts';
 import { FALLBACK_PATH, ROUTES, TABS, type Route, type Screen, type ScreenEnv } from './routes.ts';
 import { Shine } from './shine.ts';
@@ -81,7 +81,9 @@ enter(() => {
   draw = () => frame.draw();
 });
 listenBackKey(log, () => {
-  let kept = false;
-  enter(() => (kept = nav.backKey()));
+  let kept = true;
+  enter(() => {
+    if (!gateTakesBackKey()) kept = nav.backKey();
+  });
   return kept;
 });
