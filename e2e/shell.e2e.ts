@@ -255,6 +255,19 @@ describe('tab shine', () => {
 });
 
 describe('accessibility', () => {
+  it('hands focus to the new title when a tap took its own screen away, not on a tab switch', async () => {
+    const page = await open();
+    const focused = () => page.evaluate(() => document.activeElement?.textContent?.trim());
+    await tab(page, 'Избранное').focus();
+    await page.keyboard.press('Enter');
+    expect(await focused()).toBe('Избранное');
+    await settled(page);
+    await button(page, 'Притчи').focus();
+    await page.keyboard.press('Enter');
+    expect(await at(page)).toEqual(['Притчи', true]);
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('H1');
+  });
+
   it('finds no violation on any screen', async () => {
     const page = await open({
       storage: { ...twoFavourites, favp: '{"facts":[1,2]}' },

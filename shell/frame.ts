@@ -38,9 +38,17 @@ export class Frame {
   ) {}
 
   draw(): void {
-    const fresh = this.takeChange();
+    const change = this.takeChange();
     render(html`${tabs(this.view())}${this.extra()}`, this.root);
-    if (fresh) this.play(fresh);
+    if (change?.from) this.keepFocus();
+    if (this.moving && this.moving === change) this.play(this.moving);
+  }
+
+  /** A tap that took its own screen away leaves focus nowhere; the new screen's title takes it. */
+  private keepFocus(): void {
+    const focused = document.activeElement;
+    if (focused && focused !== document.body && !focused.closest('[inert]')) return;
+    this.root.querySelector<HTMLElement>('.header-layer.current h1')?.focus();
   }
 
   /** The scroll area of a route's screen in the selected tab, if it is drawn. */
@@ -48,7 +56,8 @@ export class Frame {
     return this.root.querySelector<HTMLElement>(`.screen[data-route="${route}"]`);
   }
 
-  private takeChange(): Moving | null {
+  /** The change made since the last draw, if any; an animated one becomes `moving`. */
+  private takeChange(): Change<Route, Screen> | null {
     const change = this.nav.last;
     if (!change || change.seq === this.played) return null;
     this.played = change.seq;
@@ -58,7 +67,7 @@ export class Frame {
     this.leavingHeader = this.moving
       ? { title: this.moving.from.route.title, back: this.moving.from.backLink }
       : null;
-    return this.moving;
+    return change;
   }
 
   private view(): FrameView {
@@ -71,11 +80,13 @@ export class Frame {
       return {
         slot: tab.slot,
         shown: tab.slot === this.nav.selected || tab.slot === moving?.from.route.slot,
+        live: tab.slot === this.nav.selected,
         screens: stack.map((entry) => ({
           id: entry.id,
           route: entry.route.name,
           reading: entry.route.reading,
           shown: entry === top || entry === moving?.from,
+          live: entry === top,
           content: () => entry.screen.view(),
         })),
       };

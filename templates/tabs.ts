@@ -13,12 +13,15 @@ export interface ScreenView {
   /** Drawn on the shared background picture. */
   reading: boolean;
   shown: boolean;
+  /** Takes taps and is read out: shown and not on its way out. */
+  live: boolean;
   content: () => TemplateResult;
 }
 
 export interface SlotView {
   slot: string;
   shown: boolean;
+  live: boolean;
   screens: ScreenView[];
 }
 
@@ -63,7 +66,7 @@ export function tabs(view: FrameView): TemplateResult {
       }
       <div class="header-layer current">
         ${header.back ? backArrow(view.back) : nothing}
-        <h1 class="title">
+        <h1 class="title" tabindex="-1">
           ${header.title || html`<span class="visually-hidden">${UNTITLED}</span>`}
         </h1>
       </div>
@@ -79,7 +82,7 @@ export function tabs(view: FrameView): TemplateResult {
             role="tabpanel"
             id="panel-${slot.slot}"
             aria-labelledby="tab-${slot.slot}"
-            ?inert=${!slot.shown}
+            ?inert=${!slot.live}
           >
             ${repeat(
               slot.screens,
@@ -89,7 +92,7 @@ export function tabs(view: FrameView): TemplateResult {
                   class="screen ${screen.reading ? 'content' : 'plain'} ${screen.shown ? '' : 'is-hidden'}"
                   data-route=${screen.route}
                   data-entry=${screen.id}
-                  ?inert=${!screen.shown}
+                  ?inert=${!screen.live}
                 >
                   ${screen.content()}
                 </section>`,
