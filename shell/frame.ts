@@ -51,7 +51,7 @@ export class Frame {
     this.root.querySelector<HTMLElement>('.header-layer.current h1')?.focus();
   }
 
-  /** The scroll area of a route's screen in the selected tab, if it is drawn. */
+  /** The scroll area of a route's screen, while it is drawn. */
   screenElement(route: string): HTMLElement | null {
     return this.root.querySelector<HTMLElement>(`.screen[data-route="${route}"]`);
   }
