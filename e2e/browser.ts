@@ -1,8 +1,27 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { CHROMIUM_ARGS } from './chromium.ts';
 
 export const PHONE = { width: 412, height: 915 };
+
+/**
+ * The tests read a small fixed collection instead of the shipped one, so that they say which
+ * parable and quote they expect and stay true when the shipped texts grow.
+ */
+const FIXTURES = ['pritchi.js', 'data.js'].map((file) => ({
+  file,
+  body: readFileSync(resolve(import.meta.dirname, 'fixtures', file), 'utf8'),
+}));
+
+async function serveFixtures(context: BrowserContext): Promise<void> {
+  for (const { file, body } of FIXTURES) {
+    await context.route(`**/${file}`, (route) =>
+      route.fulfill({ contentType: 'text/javascript; charset=utf-8', body }),
+    );
+  }
+}
 
 /** One browser per test file; each test gets a fresh context (empty storage) at a phone size. */
 export function useBrowser(): { open: (options?: OpenOptions) => Promise<Page> } {
@@ -19,6 +38,7 @@ export function useBrowser(): { open: (options?: OpenOptions) => Promise<Page> }
     open: async (options = {}) => {
       const context = await browser.newContext({ viewport: PHONE, locale: 'ru-RU' });
       contexts.push(context);
+      if (!options.shippedContent) await serveFixtures(context);
       if (options.storage) {
         await context.addInitScript((entries) => {
           if (sessionStorage.getItem('__seeded')) return;
@@ -41,6 +61,8 @@ export interface OpenOptions {
   /** Collects the debug log. */
   logs?: string[];
   path?: string;
-  /** Runs before navigation: routes, the clock. */
-  before?: (page: Page) => Promise<void>;
+  /** Load the shipped collections rather than the test fixtures. */
+  shippedContent?: boolean;
+  /** Runs before navigation: routes (a page's own routes win over the fixtures), the clock. */
+  before?: (page: Page) => Promise<unknown>;
 }

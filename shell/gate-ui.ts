@@ -22,3 +22,15 @@ export function domGateUi(scrollArea: () => HTMLElement | null): GateUi {
     },
   };
 }
+
+/**
+ * The device back key while a gate dialog is up: the overlay keeps it, as it keeps every tap,
+ * and the popup closes as its button would. True when a dialog took the key.
+ */
+export function gateTakesBackKey(): boolean {
+  if (dialog('loading-overlay')?.open) return true;
+  const popup = dialog('error-popup');
+  if (!popup?.open) return false;
+  popup.close();
+  return true;
+}

@@ -1,7 +1,7 @@
-import { html, render } from 'lit';
 import { FavoritesStore } from '../content/favorites-store.ts';
 import { Prich } from '../content/prich.ts';
 import type { Parable, Quote } from '../content/types.ts';
+import { listenBackKey, systemBrowser } from '../platform/app-plugins.ts';
 import {
   browserClock,
   consoleLog,
@@ -9,15 +9,19 @@ import {
   localStore,
   mathRandom,
 } from '../platform/browser.ts';
-import { DashCtrl } from '../screens/dash-ctrl.ts';
-import type { AdDue, Navigator, NextChange, ScreenDeps, StartHooks } from '../screens/ports.ts';
+import type { Chosen } from '../screens/fav-ctrl.ts';
+import type { AdDue, ScreenDeps, StartHooks } from '../screens/ports.ts';
 import { settings } from '../settings.ts';
 import { gateDialogs } from '../templates/dialogs.ts';
-import { TITLE as DASH_TITLE, tabDash } from '../templates/tab-dash.ts';
 import { createEntry } from './entry.ts';
-import { domGateUi } from './gate-ui.ts';
+import { Frame } from './frame.ts';
+import { domGateUi, gateTakesBackKey } from './gate-ui.ts';
 import { SCREEN_MARK } from './marks.ts';
+import { Navigation } from './navigation.ts';
+import { FALLBACK_PATH, ROUTES, TABS, type Route, type Screen, type ScreenEnv } from './routes.ts';
+import { Shine } from './shine.ts';
 import './app.css';
+import './frame.css';
 
 declare global {
   // Bound by the content files, loaded as classic scripts before the app's code.
@@ -34,51 +38,54 @@ const enter = createEntry(
 const tap = (fn: () => void) => (): void => enter(fn);
 
 const store = localStore(log);
-let pending: NextChange | null = null;
-const nav: Navigator = {
-  setNextChange: (options) => void (pending = options),
-  open: () => {},
-};
+const clock = browserClock(enter);
 const adDue: AdDue = { check: () => {} };
+const shine = new Shine(clock);
 const hooks: StartHooks = {
   startIntro: () => {},
-  startShine: () => {},
+  startShine: () => shine.start(),
   startAdDue: () => {},
   subscribePush: () => {},
 };
+const chosen: Chosen = { fav: undefined };
 
 const deps: ScreenDeps = {
   prich: new Prich({ pritch: globalThis.pritch ?? [], str: globalThis.str ?? [] }),
   favorites: new FavoritesStore(store, log),
   store,
-  clock: browserClock(enter),
+  clock,
   http: fetchHttp(enter),
   log,
   random: mathRandom(),
-  nav,
+  nav: { setNextChange: () => {}, open: () => {} },
   adDue,
   echoUrl: new URL('/echo.php', settings.echoOrigin || location.origin).href,
 };
 
 const root = document.getElementById('app')!;
+const env: ScreenEnv = {
+  deps,
+  chosen,
+  tap,
+  gateUi: domGateUi((): HTMLElement | null => frame.screenElement('tab.facts')),
+  hooks,
+  browser: systemBrowser(log),
+  storeUrl: settings.storeUrl,
+};
+const nav = new Navigation<Route, Screen>(ROUTES, TABS, FALLBACK_PATH, (route) => route.make(env));
+deps.nav = nav;
+const frame = new Frame(root, nav, TABS, shine, enter, gateDialogs);
+
+// A start path may come in the address's fragment ("#/tab/lent"); the app itself sets none.
 enter(() => {
-  const dash = new DashCtrl(
-    deps,
-    domGateUi(() => root.querySelector<HTMLElement>('.content')),
-    hooks,
-  );
+  nav.start(location.hash.replace(/^#/, ''));
   performance.mark(SCREEN_MARK);
-  const dashTaps = {
-    next: tap(() => dash.next()),
-    prev: tap(() => dash.prev()),
-    like: tap(() => dash.like()),
-  };
-  draw = () =>
-    render(
-      html`<header class="bar-header"><h1 class="title">${DASH_TITLE}</h1></header>
-        <main class="content">${tabDash(dash, dashTaps)}</main>
-        ${gateDialogs()}`,
-      root,
-    );
+  draw = () => frame.draw();
 });
-void pending;
+listenBackKey(log, () => {
+  let kept = true;
+  enter(() => {
+    if (!gateTakesBackKey()) kept = nav.backKey();
+  });
+  return kept;
+});

@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import type { DashCtrl } from '../screens/dash-ctrl.ts';
-import { dropCapText } from './drop-cap.ts';
-import { icon } from './icons.ts';
+import { heartButton } from './heart.ts';
+import { parableReading } from './parable.ts';
 
 export const TITLE = 'Притчи';
 
@@ -12,27 +12,9 @@ export interface DashTaps {
 }
 
 export function tabDash(ctrl: DashCtrl, on: DashTaps): TemplateResult {
-  const parable = ctrl.current;
   return html`
-    <article class="reading">
-      <h2 class="parable-title">${parable?.name ?? ''}</h2>
-      ${dropCapText(parable?.text ?? '')}
-    </article>
-    ${
-      ctrl.inArr()
-        ? html`<div class="heart-row">
-            <button
-              class="heart"
-              type="button"
-              aria-label="В избранное"
-              aria-pressed=${ctrl.clicked ? 'true' : 'false'}
-              @click=${on.like}
-            >
-              ${icon(ctrl.clicked ? 'heart' : 'heart-outline')}
-            </button>
-          </div>`
-        : nothing
-    }
+    ${parableReading(ctrl.current)}
+    ${ctrl.inArr() ? html`<div class="heart-row">${heartButton(ctrl.clicked, on.like)}</div>` : nothing}
     <div class="button-row">
       ${
         ctrl.hasPrev

@@ -1,0 +1,25 @@
+import { html, type TemplateResult } from 'lit';
+import type { favCtrl } from '../screens/fav-ctrl.ts';
+
+export const TITLE = 'Притчи';
+
+export interface PriTaps {
+  prifull(index: number): () => void;
+}
+
+/** One button per favourite parable, in the order added; a nameless one is still announced. */
+export function tabPri(ctrl: favCtrl, on: PriTaps): TemplateResult {
+  return html`${ctrl.parables.map(
+    (entry) =>
+      html`<p>
+        <button
+          class="picture-button fav-parable-button"
+          type="button"
+          aria-label=${entry.name === '' ? 'Притча без названия' : entry.name}
+          @click=${on.prifull(entry.index)}
+        >
+          ${entry.name}
+        </button>
+      </p>`,
+  )}`;
+}

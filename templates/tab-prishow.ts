@@ -1,0 +1,9 @@
+import type { TemplateResult } from 'lit';
+import type { favCtrl } from '../screens/fav-ctrl.ts';
+import { parableReading } from './parable.ts';
+
+export const TITLE = '';
+
+export function tabPrishow(ctrl: favCtrl): TemplateResult {
+  return parableReading(ctrl.fav);
+}
