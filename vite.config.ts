@@ -2,6 +2,7 @@ import { cpSync, existsSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { readSettings } from './settings.ts';
+import { stylesBeforeCode } from './tools/build/styles-before-code.ts';
 
 const www = resolve(import.meta.dirname, 'www');
 const out = resolve(import.meta.dirname, 'dist');
@@ -45,5 +46,5 @@ export default defineConfig(() => ({
     target: 'es2022',
     assetsInlineLimit: 0,
   },
-  plugins: [copyAppFolder()],
+  plugins: [copyAppFolder(), stylesBeforeCode()],
 }));

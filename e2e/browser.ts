@@ -26,6 +26,7 @@ export function useBrowser(): { open: (options?: OpenOptions) => Promise<Page> }
           for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
         }, options.storage);
       }
+      if (!options.intro) await context.addInitScript(seeThroughIntro, SEE_THROUGH_INTRO);
       const page = await context.newPage();
       page.on('console', (message) => options.logs?.push(message.text()));
       await options.before?.(page);
@@ -43,4 +44,23 @@ export interface OpenOptions {
   path?: string;
   /** Runs before navigation: routes, the clock. */
   before?: (page: Page) => Promise<void>;
+  /**
+   * Shows the intro as a reader sees it. Without it the intro still runs but its layers are
+   * not drawn and the frame shows from the start, so that tests of the screens need not wait
+   * six seconds (or move a clock) before the first tap.
+   */
+  intro?: boolean;
+}
+
+/** Wins over the start-up rules by specificity, whatever order the sheets come in. */
+const SEE_THROUGH_INTRO = `
+  :root:root body { display: block !important; }
+  :root:root #black-layer, :root:root #splash-layer { display: none !important; }
+  :root:root #app, :root:root .bar-header { visibility: visible !important; }
+`;
+
+function seeThroughIntro(css: string): void {
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(css);
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
 }

@@ -16,7 +16,9 @@ import { gateDialogs } from '../templates/dialogs.ts';
 import { TITLE as DASH_TITLE, tabDash } from '../templates/tab-dash.ts';
 import { createEntry } from './entry.ts';
 import { domGateUi } from './gate-ui.ts';
+import { startUp } from './start-up.ts';
 import './app.css';
+import './look.css';
 
 declare global {
   // Bound by the content files, loaded as classic scripts before the app's code.
@@ -39,8 +41,9 @@ const nav: Navigator = {
   open: () => {},
 };
 const adDue: AdDue = { check: () => {} };
+const start = startUp(enter, browserClock(enter), () => {});
 const hooks: StartHooks = {
-  startIntro: () => {},
+  startIntro: () => start.startIntro(),
   startShine: () => {},
   startAdDue: () => {},
   subscribePush: () => {},
@@ -74,7 +77,7 @@ enter(() => {
   draw = () =>
     render(
       html`<header class="bar-header"><h1 class="title">${DASH_TITLE}</h1></header>
-        <main class="content">${tabDash(dash, dashTaps)}</main>
+        <main class="content reading-screen">${tabDash(dash, dashTaps)}</main>
         ${gateDialogs()}`,
       root,
     );

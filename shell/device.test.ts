@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { capacitorPlugins, type DevicePlugins } from '../platform/device.ts';
+import { deviceSetUp } from './device.ts';
+
+function plugins(keyboard: boolean, statusBar: boolean, calls: string[]): DevicePlugins {
+  return {
+    keyboard: keyboard
+      ? {
+          hideAccessoryBar: () => calls.push('accessory bar hidden'),
+          disableScroll: () => calls.push('keyboard scroll off'),
+        }
+      : null,
+    statusBar: statusBar ? { setDefaultStyle: () => calls.push('status bar default') } : null,
+  };
+}
+
+describe('device set-up', () => {
+  it.each([
+    [true, true, ['accessory bar hidden', 'keyboard scroll off', 'status bar default', 'push']],
+    [false, true, ['status bar default', 'push']],
+    [true, false, ['accessory bar hidden', 'keyboard scroll off', 'push']],
+    [false, false, ['push']],
+  ])('keyboard %s, status bar %s: %j', (keyboard, statusBar, expected) => {
+    const calls: string[] = [];
+    deviceSetUp(plugins(keyboard, statusBar, calls), () => calls.push('push'));
+    expect(calls).toEqual(expected);
+  });
+});
+
+describe('Capacitor plug-ins', () => {
+  it.each([
+    [[], false, false],
+    [['Keyboard'], true, false],
+    [['StatusBar'], false, true],
+    [['Keyboard', 'StatusBar'], true, true],
+  ])('with %j in the native bridge: keyboard %s, status bar %s', (present, keyboard, statusBar) => {
+    const found = capacitorPlugins((name) => present.includes(name));
+    expect([found.keyboard !== null, found.statusBar !== null]).toEqual([keyboard, statusBar]);
+  });
+});
