@@ -56,7 +56,7 @@ export interface OpenOptions {
 const SEE_THROUGH_INTRO = `
   :root:root body { display: block !important; }
   :root:root #black-layer, :root:root #splash-layer { display: none !important; }
-  :root:root #app, :root:root .bar-header { visibility: visible !important; }
+  :root:root :is(#app, .bar-header) { visibility: visible !important; }
 `;
 
 function seeThroughIntro(css: string): void {
