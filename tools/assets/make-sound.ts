@@ -61,26 +61,9 @@ try {
   note(low!, 784, 2.6);
   note(high!, 1046.5, 2.3, 0.3);
   // The higher note follows the lower one after 0.3 s; the mix is kept well below full scale.
-  sox('-m', '-v', '0.5', low!, '-v', '0.4', high!, soft!, 'pad', '0', '0.1');
+  sox('-m', '-v', '0.5', low!, '-v', '0.4', high!, soft!, 'pad', '0', '0.4');
   const roomy = join(work, 'roomy.wav');
-  sox(
-    soft!,
-    roomy,
-    'reverb',
-    '30',
-    '50',
-    '50',
-    'norm',
-    '-9',
-    'trim',
-    '0',
-    '2.7',
-    'fade',
-    't',
-    '0',
-    '2.7',
-    '0.4',
-  );
+  sox(soft!, roomy, 'reverb', '30', '50', '50', 'norm', '-9', 'fade', 't', '0', '2.7', '0.4');
   execFileSync('lame', ['--quiet', '-m', 'm', '-V', '5', roomy, join(WWW, 'intro.mp3')]);
   console.log(`sound written to ${join(WWW, 'intro.mp3')}`);
 } finally {
