@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { capacitorPlugins, type DevicePlugins } from '../platform/device.ts';
-import { deviceSetUp } from './device.ts';
+import { deviceSetUp, whenPlatformReady } from './device.ts';
 
 function plugins(keyboard: boolean, statusBar: boolean, calls: string[]): DevicePlugins {
   return {
@@ -37,4 +37,37 @@ describe('Capacitor plug-ins', () => {
     const found = capacitorPlugins((name) => present.includes(name));
     expect([found.keyboard !== null, found.statusBar !== null]).toEqual([keyboard, statusBar]);
   });
+
+  it('drops what a plug-in refuses (here: no native side at all) without an unhandled error', async () => {
+    const found = capacitorPlugins(() => true);
+    found.keyboard!.hideAccessoryBar();
+    found.keyboard!.disableScroll();
+    found.statusBar!.setDefaultStyle();
+    await new Promise((settled) => setTimeout(settled, 10));
+  });
+});
+
+describe('platform ready', () => {
+  const page = (readyState: DocumentReadyState) =>
+    Object.assign(new EventTarget(), { document: { readyState } }) as unknown as Window;
+  const entered = (calls: string[]) => (fn: () => void) => (calls.push('enter'), fn());
+
+  it('runs at once on a loaded page', () => {
+    const calls: string[] = [];
+    whenPlatformReady(entered(calls), () => calls.push('set-up'), page('complete'));
+    expect(calls).toEqual(['enter', 'set-up']);
+  });
+
+  it.each(['loading', 'interactive'] as const)(
+    'waits for the load of a page still %s, once',
+    (state) => {
+      const calls: string[] = [];
+      const win = page(state);
+      whenPlatformReady(entered(calls), () => calls.push('set-up'), win);
+      expect(calls).toEqual([]);
+      win.dispatchEvent(new Event('load'));
+      win.dispatchEvent(new Event('load'));
+      expect(calls).toEqual(['enter', 'set-up']);
+    },
+  );
 });
