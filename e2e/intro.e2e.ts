@@ -82,6 +82,17 @@ describe('intro', () => {
       frame: 'hidden',
     });
     expect((await frameBars(page)).every((visible) => !visible)).toBe(true);
+    // A tap where "Следующая" lies lands on the layers, not on the app.
+    const next = await page.evaluate(() => {
+      const button = [...document.querySelectorAll('button')].find((b) =>
+        b.textContent?.includes('Следующая'),
+      )!;
+      const box = button.getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    });
+    await page.mouse.click(next.x, next.y);
+    await page.clock.runFor(0);
+    expect(await page.evaluate(() => localStorage.getItem('currentN'))).toBe('0');
     // Turning the phone does not resize the pictures measured at the start.
     await page.setViewportSize({ width: PHONE.height, height: PHONE.width });
     const sizes = await page.evaluate(() =>
