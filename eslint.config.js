@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'www/', 'android/', 'bench-results/'] },
+  { ignores: ['e2e/fixtures/', 'dist/', 'node_modules/', 'www/', 'android/', 'bench-results/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

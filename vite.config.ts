@@ -2,6 +2,7 @@ import { cpSync, existsSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { readSettings } from './settings.ts';
+import { stylesBeforeCode } from './tools/build/styles-before-code.ts';
 
 const www = resolve(import.meta.dirname, 'www');
 // APP_OUT_DIR builds elsewhere (the benchmarks' copy of the app).
@@ -46,5 +47,5 @@ export default defineConfig(() => ({
     target: 'es2022',
     assetsInlineLimit: 0,
   },
-  plugins: [copyAppFolder()],
+  plugins: [copyAppFolder(), stylesBeforeCode()],
 }));

@@ -46,6 +46,7 @@ export function useBrowser(): { open: (options?: OpenOptions) => Promise<Page> }
           for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
         }, options.storage);
       }
+      if (!options.intro) await context.addInitScript(seeThroughIntro, SEE_THROUGH_INTRO);
       const page = await context.newPage();
       page.on('console', (message) => options.logs?.push(message.text()));
       await options.before?.(page);
@@ -65,4 +66,23 @@ export interface OpenOptions {
   shippedContent?: boolean;
   /** Runs before navigation: routes (a page's own routes win over the fixtures), the clock. */
   before?: (page: Page) => Promise<unknown>;
+  /**
+   * Shows the intro as a reader sees it. Without it the intro still runs but its layers are
+   * not drawn and the frame shows from the start, so that tests of the screens need not wait
+   * six seconds (or move a clock) before the first tap.
+   */
+  intro?: boolean;
+}
+
+/** Wins over the start-up rules by specificity, whatever order the sheets come in. */
+const SEE_THROUGH_INTRO = `
+  :root:root body { display: block !important; }
+  :root:root #black-layer, :root:root #splash-layer { display: none !important; }
+  :root:root :is(#app, .bar-header) { visibility: visible !important; }
+`;
+
+function seeThroughIntro(css: string): void {
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(css);
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
 }

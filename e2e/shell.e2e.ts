@@ -16,8 +16,20 @@ const backButtons = (page: Page) => page.getByRole('button', { name: 'Назад
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+/** No screen change is moving; the intro's layers, outside the frame, may still be. */
 const settled = (page: Page) =>
-  expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) =>
+              ((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest('#app'),
+            ).length,
+      ),
+    )
+    .toBe(0);
 
 /** The title and whether a back button shows, once the change has settled. */
 async function at(page: Page): Promise<[string, boolean]> {

@@ -20,8 +20,10 @@ import { SCREEN_MARK } from './marks.ts';
 import { Navigation } from './navigation.ts';
 import { FALLBACK_PATH, ROUTES, TABS, type Route, type Screen, type ScreenEnv } from './routes.ts';
 import { Shine } from './shine.ts';
+import { startUp } from './start-up.ts';
 import './app.css';
 import './frame.css';
+import './look.css';
 
 declare global {
   // Bound by the content files, loaded as classic scripts before the app's code.
@@ -41,8 +43,9 @@ const store = localStore(log);
 const clock = browserClock(enter);
 const adDue: AdDue = { check: () => {} };
 const shine = new Shine(clock);
+const start = startUp(enter, clock, () => {});
 const hooks: StartHooks = {
-  startIntro: () => {},
+  startIntro: () => start.startIntro(),
   startShine: () => shine.start(),
   startAdDue: () => {},
   subscribePush: () => {},

@@ -89,7 +89,7 @@ export function tabs(view: FrameView): TemplateResult {
               (screen) => screen.id,
               (screen) =>
                 html`<section
-                  class="screen ${screen.reading ? 'content' : 'plain'} ${screen.shown ? '' : 'is-hidden'}"
+                  class="screen ${screen.reading ? 'content reading-screen' : 'plain'} ${screen.shown ? '' : 'is-hidden'}"
                   data-route=${screen.route}
                   data-entry=${screen.id}
                   tabindex="0"

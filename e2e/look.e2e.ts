@@ -1,0 +1,141 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './browser.ts';
+import { compareWithBaseline, withinTolerance } from './screenshots.ts';
+
+const { open } = useBrowser();
+
+/** The served main page's parts in document order, each named by what it loads or is. */
+async function pageParts(page: Page): Promise<{ head: string[]; body: string[] }> {
+  const html = await (await page.request.get(page.url())).text();
+  return page.evaluate((source) => {
+    const doc = new DOMParser().parseFromString(source, 'text/html');
+    const name = (el: Element): string => {
+      if (el.matches('link[rel="manifest"]')) return 'manifest';
+      if (el.matches('link[rel="stylesheet"]')) return 'style sheet';
+      if (el.matches('script[type="module"]')) return 'app code';
+      if (el.matches('script[src]')) return el.getAttribute('src')!;
+      if (el.id) return `#${el.id}`;
+      return '';
+    };
+    const parts = (root: Element) => [...root.children].map(name).filter(Boolean);
+    return { head: parts(doc.head), body: parts(doc.body) };
+  }, html);
+}
+
+describe('main page', () => {
+  it('takes in its parts in order: manifest, content, style sheets, then the app', async () => {
+    const page = await open();
+    const { head, body } = await pageParts(page);
+    const order = ['manifest', 'pritchi.js', 'data.js', 'style sheet', 'app code'];
+    const at = order.map((part) => head.indexOf(part));
+    expect(at.every((i) => i >= 0)).toBe(true);
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
+    expect(head.lastIndexOf('style sheet')).toBeLessThan(head.indexOf('app code'));
+    expect(body.slice(0, 3)).toEqual(['#black-layer', '#splash-layer', '#app']);
+    expect(head).not.toContain('facts.js');
+  });
+
+  it('starts Android-styled, black, with no service worker, and links its manifest', async () => {
+    const page = await open();
+    await expect.poll(() => page.locator('.parable-title').textContent()).toBe('Два волка');
+    expect(await page.evaluate(() => [...document.body.classList])).toEqual(
+      expect.arrayContaining(['platform-android', 'platform-cordova', 'platform-webview']),
+    );
+    expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toEqual([]);
+    const levels = await page.evaluate(() =>
+      ['black-layer', 'splash-layer'].map(
+        (id) => getComputedStyle(document.getElementById(id)!).zIndex,
+      ),
+    );
+    expect(levels).toEqual(['1212', '12312']);
+    const manifest = await (
+      await page.request.get(new URL('manifest.webmanifest', page.url()).href)
+    ).json();
+    expect(manifest).toMatchObject({
+      display: 'standalone',
+      icons: [{ src: 'icon.png', sizes: '512x512', type: 'image/png' }],
+    });
+    expect(manifest.name).toBe(manifest.short_name);
+    const icon = await page.request.get(new URL('icon.png', page.url()).href);
+    expect(icon.headers()['content-type']).toBe('image/png');
+  });
+
+  it('draws the parable in the shared look', async () => {
+    const page = await open({ storage: { currentN: '1', maxP: '10' } });
+    await expect.poll(() => page.locator('.parable-title').textContent()).toBe('Мудрец и ученик');
+    await page.evaluate(() => document.fonts.ready);
+    const look = await page.evaluate(() => {
+      const style = (selector: string) => getComputedStyle(document.querySelector(selector)!);
+      const button = style('.picture-button');
+      const area = style('.reading-screen');
+      return {
+        faces: [...document.fonts]
+          .filter((f) => f.status === 'loaded')
+          .map((f) => f.family)
+          .sort(),
+        title: style('.parable-title').fontFamily,
+        text: style('.parable-text').fontFamily,
+        cap: [style('.drop-cap').fontFamily, style('.drop-cap').fontSize, style('.drop-cap').color],
+        button: [
+          button.fontFamily,
+          button.fontSize,
+          button.textShadow,
+          button.borderStyle,
+          button.padding,
+        ],
+        buttonPicture: [
+          button.backgroundImage.includes('butt'),
+          button.backgroundSize,
+          button.backgroundRepeat,
+        ],
+        background: [
+          area.backgroundImage.includes('fon'),
+          area.backgroundRepeat,
+          area.backgroundSize,
+          area.backgroundPosition,
+          area.backgroundAttachment,
+        ],
+        margins: [area.paddingTop, area.paddingRight, area.paddingBottom, area.paddingLeft],
+      };
+    });
+    expect(look).toEqual({
+      faces: ['Nice', 'Pomp', 'Pompadur'],
+      title: 'Pompadur, serif',
+      text: 'Pompadur, serif',
+      cap: ['Nice, serif', '70px', 'rgb(210, 105, 30)'],
+      button: ['Pomp, serif', '21px', 'rgba(0, 0, 0, 0.2) 3px 3px 0px', 'none', '10px'],
+      buttonPicture: [true, '100% 100%', 'no-repeat'],
+      background: [true, 'no-repeat', '98% 110%', expect.stringMatching(/^0(px|%) 17%$/), 'scroll'],
+      margins: ['10px', '10px', '10px', '30px'],
+    });
+  });
+});
+
+describe('screenshots at a phone size', () => {
+  const screens: [string, Record<string, string>][] = [
+    ['parables-first', {}],
+    ['parables-middle', { currentN: '1', maxP: '10' }],
+  ];
+
+  it.each(screens)('%s', async (name, storage) => {
+    const page = await open({ storage });
+    await page.locator('.parable-title').waitFor();
+    const result = await compareWithBaseline(page, name);
+    expect(withinTolerance(result), result.message).toBe(true);
+  });
+
+  it('splash, fully open', async () => {
+    const page = await open({
+      intro: true,
+      before: async (page) => {
+        await page.clock.install({ time: 0 });
+        await page.clock.pauseAt(1000);
+      },
+    });
+    await page.clock.runFor(10);
+    await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+    const result = await compareWithBaseline(page, 'splash');
+    expect(withinTolerance(result), result.message).toBe(true);
+  });
+});
