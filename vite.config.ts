@@ -1,6 +1,7 @@
 import { cpSync, existsSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { pagePlugin } from './integrations/page-plugin.ts';
 import { readSettings } from './settings.ts';
 
 const www = resolve(import.meta.dirname, 'www');
@@ -31,19 +32,22 @@ function copyAppFolder(): Plugin {
   };
 }
 
-export default defineConfig(() => ({
-  root: www,
-  publicDir: false as const,
-  base: './',
-  define: { __APP_SETTINGS__: JSON.stringify(readSettings(process.env)) },
-  resolve: {
-    alias: { 'ionicons-svg': resolve(import.meta.dirname, 'node_modules/ionicons/dist/svg') },
-  },
-  build: {
-    outDir: out,
-    emptyOutDir: true,
-    target: 'es2022',
-    assetsInlineLimit: 0,
-  },
-  plugins: [copyAppFolder()],
-}));
+export default defineConfig(() => {
+  const settings = readSettings(process.env);
+  return {
+    root: www,
+    publicDir: false as const,
+    base: './',
+    define: { __APP_SETTINGS__: JSON.stringify(settings) },
+    resolve: {
+      alias: { 'ionicons-svg': resolve(import.meta.dirname, 'node_modules/ionicons/dist/svg') },
+    },
+    build: {
+      outDir: out,
+      emptyOutDir: true,
+      target: 'es2022',
+      assetsInlineLimit: 0,
+    },
+    plugins: [copyAppFolder(), pagePlugin(settings)],
+  };
+});
