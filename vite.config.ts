@@ -16,16 +16,17 @@ function copyAppFolder(): Plugin {
   return {
     name: 'copy-app-folder',
     apply: 'build',
-    writeBundle() {
+    writeBundle(options) {
+      const target = options.dir ?? out;
       for (const entry of readdirSync(www)) {
         if (entry.endsWith('.html')) continue;
-        cpSync(join(www, entry), join(out, entry), { recursive: true });
+        cpSync(join(www, entry), join(target, entry), { recursive: true });
       }
       const contentDir = process.env.APP_CONTENT_DIR;
       if (contentDir) {
         for (const file of ['pritchi.js', 'data.js']) {
           const source = resolve(contentDir, file);
-          if (existsSync(source)) cpSync(source, join(out, file));
+          if (existsSync(source)) cpSync(source, join(target, file));
         }
       }
     },
