@@ -52,7 +52,11 @@ describe('interstitials in a desktop browser, through the stand-in', () => {
     await expect.poll(() => title(page)).toBe('Притча 0');
     await page.clock.runFor(30_000);
     expect(adLines(logs)).toEqual([]);
-    await page.evaluate(() => document.dispatchEvent(new Event('deviceready')));
+    // Fired twice, as the native bridge's shim and the Cordova layer may: still one loop.
+    await page.evaluate(() => {
+      document.dispatchEvent(new Event('deviceready'));
+      document.dispatchEvent(new Event('deviceready'));
+    });
     await page.clock.runFor(10_999);
     await page.evaluate(() => console.log('[ads] marker'));
     await expect.poll(() => logs.at(-1)).toBe('[ads] marker');
