@@ -25,29 +25,33 @@ class FakeDurable implements DurableStore {
 
 describe('durable mirror of the reader’s values', () => {
   it('puts the values back into a reclaimed web view storage before the parables screen reads them', async () => {
-    const durable = new FakeDurable({ currentN: '17', maxP: '20', fav: '[3,17]', favp: '[1]' });
+    const durable = new FakeDurable({
+      currentN: '17',
+      maxP: '20',
+      fav: '{"facts":[3,17]}',
+      favp: '{"facts":[1]}',
+    });
     const f = fakeDeps();
     f.deps.store = await durableMirror(f.store, durable, KEYS);
     const dash = new DashCtrl(f.deps, f.gateUi, f.hooks);
-    expect(dash.currentNumber).toBe(17);
-    expect(dash.maxP).toBe(20);
-    expect(f.store.get('fav')).toBe('[3,17]');
-    expect(f.store.get('favp')).toBe('[1]');
+    expect([dash.currentNumber, dash.maxP]).toEqual([17, 20]);
+    expect(dash.inArr()).toBe(false);
+    expect(f.deps.favorites.favoritep.facts).toEqual([1]);
   });
 
   it('keeps the web view’s own values and brings a stale or missing copy up to date', async () => {
-    const local = new MemoryStore({ currentN: '5', maxP: '10', fav: '[2]' });
+    const local = new MemoryStore({ currentN: '5', maxP: '10', fav: '{"facts":[2]}' });
     const durable = new FakeDurable({ currentN: '4', maxP: '10', other: 'x' });
     await durableMirror(local, durable, KEYS);
     expect([...local.data]).toEqual([
       ['currentN', '5'],
       ['maxP', '10'],
-      ['fav', '[2]'],
+      ['fav', '{"facts":[2]}'],
     ]);
     expect(Object.fromEntries(durable.data)).toEqual({
       currentN: '5',
       maxP: '10',
-      fav: '[2]',
+      fav: '{"facts":[2]}',
       other: 'x',
     });
   });
