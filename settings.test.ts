@@ -16,6 +16,9 @@ describe('build settings', () => {
     expect(
       readSettings({ APP_TARGET: 'android', APP_ECHO_ORIGIN: 'http://10.0.2.2:8080' }).echoOrigin,
     ).toBe('http://10.0.2.2:8080');
+    expect(() => readSettings({ APP_TARGET: 'android', APP_ECHO_ORIGIN: '' })).toThrow(
+      /^setting APP_ECHO_ORIGIN is empty in a phone build/,
+    );
   });
 
   it.each([

@@ -163,6 +163,11 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     }
     result[spec.key] = spec.normalise ? spec.normalise(value) : value;
   }
+  if (target === 'android' && !result.echoOrigin) {
+    throw new SettingsError(
+      'setting APP_ECHO_ORIGIN is empty in a phone build; expected an http(s) origin, since the phone page’s own origin https://localhost has no echo',
+    );
+  }
   if (result.remoteScriptIntegrity && !result.remoteScript) {
     throw new SettingsError(
       'setting APP_REMOTE_SCRIPT_INTEGRITY is set but APP_REMOTE_SCRIPT is empty; expected both or neither',
