@@ -33,22 +33,19 @@ function copyAppFolder(): Plugin {
   };
 }
 
-export default defineConfig(() => {
-  const settings = readSettings(process.env);
-  return {
-    root: www,
-    publicDir: false as const,
-    base: './',
-    define: { __APP_SETTINGS__: JSON.stringify(settings) },
-    resolve: {
-      alias: { 'ionicons-svg': resolve(import.meta.dirname, 'node_modules/ionicons/dist/svg') },
-    },
-    build: {
-      outDir: out,
-      emptyOutDir: true,
-      target: 'es2022',
-      assetsInlineLimit: 0,
-    },
-    plugins: [copyAppFolder(), pagePlugin(settings)],
-  };
-});
+export default defineConfig(() => ({
+  root: www,
+  publicDir: false as const,
+  base: './',
+  define: { __APP_SETTINGS__: JSON.stringify(readSettings(process.env)) },
+  resolve: {
+    alias: { 'ionicons-svg': resolve(import.meta.dirname, 'node_modules/ionicons/dist/svg') },
+  },
+  build: {
+    outDir: out,
+    emptyOutDir: true,
+    target: 'es2022',
+    assetsInlineLimit: 0,
+  },
+  plugins: [copyAppFolder(), pagePlugin(readSettings(process.env))],
+}));
