@@ -1,6 +1,7 @@
 import { cpSync, existsSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { pagePlugin } from './integrations/page-plugin.ts';
 import { readSettings } from './settings.ts';
 import { stylesBeforeCode } from './tools/build/styles-before-code.ts';
 
@@ -17,16 +18,17 @@ function copyAppFolder(): Plugin {
   return {
     name: 'copy-app-folder',
     apply: 'build',
-    writeBundle() {
+    writeBundle(options) {
+      const target = options.dir ?? out;
       for (const entry of readdirSync(www)) {
         if (entry.endsWith('.html')) continue;
-        cpSync(join(www, entry), join(out, entry), { recursive: true });
+        cpSync(join(www, entry), join(target, entry), { recursive: true });
       }
       const contentDir = process.env.APP_CONTENT_DIR;
       if (contentDir) {
         for (const file of ['pritchi.js', 'data.js']) {
           const source = resolve(contentDir, file);
-          if (existsSync(source)) cpSync(source, join(out, file));
+          if (existsSync(source)) cpSync(source, join(target, file));
         }
       }
     },
@@ -47,5 +49,6 @@ export default defineConfig(() => ({
     target: 'es2022',
     assetsInlineLimit: 0,
   },
-  plugins: [copyAppFolder(), stylesBeforeCode()],
+  // The page plug-in must come last: it hashes the finished page's inline scripts.
+  plugins: [copyAppFolder(), stylesBeforeCode(), pagePlugin(readSettings(process.env))],
 }));

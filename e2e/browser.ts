@@ -36,7 +36,11 @@ export function useBrowser(): { open: (options?: OpenOptions) => Promise<Page> }
   });
   return {
     open: async (options = {}) => {
-      const context = await browser.newContext({ viewport: PHONE, locale: 'ru-RU' });
+      const context = await browser.newContext({
+        viewport: PHONE,
+        locale: 'ru-RU',
+        bypassCSP: options.bypassCSP ?? false,
+      });
       contexts.push(context);
       if (!options.shippedContent) await serveFixtures(context);
       if (options.storage) {
@@ -62,6 +66,8 @@ export interface OpenOptions {
   /** Collects the debug log. */
   logs?: string[];
   path?: string;
+  /** Lets a test inject its own scripts (the accessibility audit) past the page's CSP. */
+  bypassCSP?: boolean;
   /** Load the shipped collections rather than the test fixtures. */
   shippedContent?: boolean;
   /** Runs before navigation: routes (a page's own routes win over the fixtures), the clock. */

@@ -284,6 +284,7 @@ describe('accessibility', () => {
     const page = await open({
       storage: { ...twoFavourites, favp: '{"facts":[1,2]}' },
       before: firstQuote,
+      bypassCSP: true,
     });
     const found: Record<string, unknown> = {};
     const check = async (name: string) => {

@@ -1,6 +1,8 @@
-import { FavoritesStore } from '../content/favorites-store.ts';
+import { Capacitor } from '@capacitor/core';
+import { FAV_KEY, FAVP_KEY, FavoritesStore } from '../content/favorites-store.ts';
 import { Prich } from '../content/prich.ts';
 import type { Parable, Quote } from '../content/types.ts';
+import { startServices } from '../integrations/services.ts';
 import { listenBackKey, systemBrowser } from '../platform/app-plugins.ts';
 import {
   browserClock,
@@ -9,8 +11,12 @@ import {
   localStore,
   mathRandom,
 } from '../platform/browser.ts';
+import { deviceReadyEvent } from '../platform/device-ready.ts';
+import { durableMirror, preferencesStore } from '../platform/durable.ts';
+import { nativeHttp } from '../platform/native-http.ts';
 import type { Chosen } from '../screens/fav-ctrl.ts';
-import type { AdDue, ScreenDeps, StartHooks } from '../screens/ports.ts';
+import { CURRENT_KEY, MAX_KEY } from '../screens/position.ts';
+import type { ScreenDeps, StartHooks } from '../screens/ports.ts';
 import { settings } from '../settings.ts';
 import { gateDialogs } from '../templates/dialogs.ts';
 import { createEntry } from './entry.ts';
@@ -39,16 +45,32 @@ const enter = createEntry(
 );
 const tap = (fn: () => void) => (): void => enter(fn);
 
-const store = localStore(log);
+const native = Capacitor.isNativePlatform();
+const echoUrl = new URL('/echo.php', settings.echoOrigin || location.origin).href;
 const clock = browserClock(enter);
-const adDue: AdDue = { check: () => {} };
+const services = startServices({
+  settings,
+  clock,
+  log,
+  enter,
+  deviceReady: deviceReadyEvent(enter),
+  native,
+});
+
+// On the phone the system may reclaim the web view's storage; the reader's values are kept
+// durable as well and put back before the parables screen reads them.
+const READER_KEYS = [CURRENT_KEY, MAX_KEY, FAV_KEY, FAVP_KEY];
+const store = native
+  ? await durableMirror(localStore(log), preferencesStore(), READER_KEYS)
+  : localStore(log);
+
 const shine = new Shine(clock);
-const start = startUp(enter, clock, () => {});
+const start = startUp(enter, clock, services.startPush);
 const hooks: StartHooks = {
   startIntro: () => start.startIntro(),
   startShine: () => shine.start(),
-  startAdDue: () => {},
-  subscribePush: () => {},
+  startAdDue: services.startAdDue,
+  subscribePush: services.subscribePush,
 };
 const chosen: Chosen = { fav: undefined };
 
@@ -57,12 +79,13 @@ const deps: ScreenDeps = {
   favorites: new FavoritesStore(store, log),
   store,
   clock,
-  http: fetchHttp(enter),
+  // The web view's origin is https, so a plain-http echo must go through the native layer.
+  http: native && echoUrl.startsWith('http:') ? nativeHttp(enter) : fetchHttp(enter),
   log,
   random: mathRandom(),
   nav: { setNextChange: () => {}, open: () => {} },
-  adDue,
-  echoUrl: new URL('/echo.php', settings.echoOrigin || location.origin).href,
+  adDue: services.adDue,
+  echoUrl,
 };
 
 const root = document.getElementById('app')!;

@@ -1,0 +1,14 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'org.example.pritchi',
+  appName: 'Притчи',
+  // The built app folder; `npm run android` builds it before syncing.
+  webDir: 'dist',
+  android: {
+    // The page is https://localhost; an http echo goes through the native HTTP stack instead.
+    allowMixedContent: false,
+  },
+};
+
+export default config;
