@@ -1,7 +1,6 @@
 /**
- * The More screen's promotional paragraph about the companion app. A placeholder until the
- * content of the build supplies the real wording.
+ * The More screen's promotional paragraph about the companion app: content of the build, like
+ * the collections, and checked with them by the content check.
  */
 export const PROMO_TEXT =
-  'Сайвенто — собрание удивительных фактов о мире, людях и природе: каждый день что-то новое, ' +
-  'коротко и интересно. Присоединяйтесь!';
+  'Если вам дороги минуты тихого чтения, загляните и в «Сайвенто» — наше второе приложение, собранное с той же заботой. В нём живут удивительные факты: о звёздах и океанах, о далёких веках и о том, как устроено наше собственное тело. Каждый факт короток — его можно прочесть за чашкой чая, а потом с улыбкой пересказать близким. Притчи и цитаты учат смотреть вглубь, а факты напоминают, как удивителен мир вокруг нас. Присоединяйтесь к «Сайвенто» — пусть каждый день приносит вам что-то новое!';

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { ContentError } from '../../content/parse.ts';
+import { PROMO_TEXT } from '../../content/promo.ts';
 import { duplicateTexts } from './gates/duplicates.ts';
 import { movedIndices, recordHash, type ReleaseRecord } from './gates/release.ts';
 import { listProblems, unknownWords } from './gates/spelling.ts';
@@ -57,6 +58,7 @@ for (const { spec, records } of loaded) {
   });
 }
 facts.forEach((text, i) => texts.push({ where: `${FACTS_FILE} #${i}`, kind: 'fact', text }));
+texts.push({ where: 'content/promo.ts', kind: 'fact', text: PROMO_TEXT });
 
 report(
   'typography',
