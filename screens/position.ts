@@ -11,26 +11,22 @@ function readWhole(text: string | null): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
-/** The smallest gate position (10, 20, 30, …) at or beyond an index. */
-function gateAtOrAfter(index: number): number {
-  return Math.max(BATCH, Math.ceil(index / BATCH) * BATCH);
-}
+/** The first parable of the batch that ends at `max`; the first batch starts at the first parable. */
+const firstOfBatch = (max: number): number => (max <= BATCH ? 0 : max - BATCH + 1);
 
 /**
- * Reads the reading position and the open batch, mending what is unreadable so that the
- * reader never loses a batch already opened: a gate between the fixed steps is moved up to the
- * next one, a missing gate is put just past the position, and a position past its gate moves
- * the gate up to it. A missing position with a readable gate starts at that batch's first parable.
- * Writes back whatever was absent or mended.
+ * Reads the reading position and the open batch, writing the defaults where they are absent
+ * and mending what cannot be read so that the reader never loses a batch already opened: an
+ * unreadable position starts at the first parable of the open batch, an unreadable gate stands
+ * where the default one would, and a position past its gate moves the gate up by whole batches
+ * until the position lies inside the open batch again. Writes back whatever was absent or mended.
  */
 export function loadPosition(store: KeyValueStore): { currentNumber: number; maxP: number } {
   const storedCurrent = store.get(CURRENT_KEY);
   const storedMax = store.get(MAX_KEY);
-  let current = readWhole(storedCurrent);
-  let max = readWhole(storedMax);
-  if (max !== null) max = gateAtOrAfter(max);
-  if (current === null) current = max === null || max === BATCH ? 0 : max - BATCH + 1;
-  if (max === null || current > max) max = gateAtOrAfter(current);
+  let max = readWhole(storedMax) ?? BATCH;
+  const current = storedCurrent === null ? 0 : (readWhole(storedCurrent) ?? firstOfBatch(max));
+  if (current > max) max += Math.ceil((current - max) / BATCH) * BATCH;
   if (storedCurrent !== String(current)) store.set(CURRENT_KEY, String(current));
   if (storedMax !== String(max)) store.set(MAX_KEY, String(max));
   return { currentNumber: current, maxP: max };
