@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { pagePlugin } from './integrations/page-plugin.ts';
 import { readSettings } from './settings.ts';
+import { preloadEarly } from './tools/build/preload-early.ts';
 import { stylesBeforeCode } from './tools/build/styles-before-code.ts';
 
 const www = resolve(import.meta.dirname, 'www');
@@ -50,5 +51,10 @@ export default defineConfig(() => ({
     assetsInlineLimit: 0,
   },
   // The page plug-in must come last: it hashes the finished page's inline scripts.
-  plugins: [copyAppFolder(), stylesBeforeCode(), pagePlugin(readSettings(process.env))],
+  plugins: [
+    copyAppFolder(),
+    stylesBeforeCode(),
+    preloadEarly(),
+    pagePlugin(readSettings(process.env)),
+  ],
 }));

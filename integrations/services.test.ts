@@ -21,6 +21,8 @@ function browserRun(env: Record<string, string>) {
 describe('outside services in a desktop browser', () => {
   it('writes one line for each service an empty setting turns off, and runs on', () => {
     const { services, log, clock, ready } = browserRun({ APP_ADMOB_INTERSTITIAL: '' });
+    expect(log.lines).toEqual([]);
+    clock.advance(0);
     expect(log.lines).toEqual([
       '[ads] APP_ADMOB_INTERSTITIAL is empty: ads are off',
       '[push] APP_ONESIGNAL_APP_ID is empty: push is off',
@@ -42,6 +44,7 @@ describe('outside services in a desktop browser', () => {
       APP_METRIKA_ID: '12345678',
       APP_REMOTE_SCRIPT: 'https://maker.example.org/app.js',
     });
+    clock.advance(0);
     expect(log.lines).toEqual([]);
     services.startPush();
     ready();

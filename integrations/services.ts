@@ -46,7 +46,11 @@ export function offLines(s: Settings): string[] {
  */
 export function startServices(d: ServicesDeps): Services {
   const { settings: s, clock, log } = d;
-  for (const line of offLines(s)) log.log(line);
+  // Written once the first screen stands: each line costs the start a round to the web view's
+  // console (and on the phone to the system log), and nothing needs them sooner.
+  clock.after(0, () => {
+    for (const line of offLines(s)) log.log(line);
+  });
 
   let ads = NO_ADS;
   if (s.interstitialId) {

@@ -44,7 +44,7 @@ function build(corpusDir: string): void {
 
 /** Gzip size of the JavaScript and CSS the main page loads, content files excluded. */
 function appCodeGzip(): { bytes: number; files: string[] } {
-  const html = readFileSync(join(APP, 'index.html'), 'utf8');
+  const html = readFileSync(join(APP, 'index.html'), 'utf8').replace(/<!--[\s\S]*?-->/gu, '');
   const refs = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+)"/gu)]
     .map((m) => m[1]!)
     .filter((ref) => /\.(m?js|css)$/u.test(ref) && !/^(\.\/)?(pritchi|data)\.js$/u.test(ref));
