@@ -1,4 +1,4 @@
-import { html, render, type TemplateResult } from 'lit';
+import { html, render, type TemplateResult } from 'lit-html';
 import type { Enter } from '../platform/ports.ts';
 import { tabs, type FrameView, type HeaderView, type SlotView } from '../templates/tabs.ts';
 import type { Change, Entry, Navigation } from './navigation.ts';

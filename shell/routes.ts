@@ -1,4 +1,4 @@
-import type { TemplateResult } from 'lit';
+import type { TemplateResult } from 'lit-html';
 import { AccountCtrl } from '../screens/account-ctrl.ts';
 import { AuthCtrl, type SystemBrowser } from '../screens/auth-ctrl.ts';
 import { DashCtrl } from '../screens/dash-ctrl.ts';

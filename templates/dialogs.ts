@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit-html';
 
 /** The batch gate's modal loading overlay and its error popup, native dialogs in the top layer. */
 export function gateDialogs(): TemplateResult {

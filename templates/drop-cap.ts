@@ -1,5 +1,5 @@
-import { html, type TemplateResult } from 'lit';
-import { AsyncDirective, directive } from 'lit/async-directive.js';
+import { html, type TemplateResult } from 'lit-html';
+import { AsyncDirective, directive } from 'lit-html/async-directive.js';
 
 /** The drop cap and the rest of a text: the first character, whatever it is, then the others. */
 export function splitDropCap(text: string): [string, string] {

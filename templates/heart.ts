@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit-html';
 import { icon } from './icons.ts';
 
 /** The heart of a reading screen: outlined while ready, filled while a like is pending. */

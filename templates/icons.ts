@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit-html';
 
 /** The icon names the app draws; each maps to a mask in the style sheet (`.icon-<name>`). */
 export type IconName =

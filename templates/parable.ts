@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit-html';
 import type { Parable } from '../content/types.ts';
 import { dropCapText } from './drop-cap.ts';
 

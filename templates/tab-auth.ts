@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit-html';
 import { PROMO_TEXT } from '../content/promo.ts';
 import type { AuthCtrl } from '../screens/auth-ctrl.ts';
 

@@ -1,4 +1,4 @@
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import type { AccountCtrl } from '../screens/account-ctrl.ts';
 import { heartButton } from './heart.ts';
 

@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit-html';
 import type { favCtrl } from '../screens/fav-ctrl.ts';
 
 export const TITLE = 'Цитаты';

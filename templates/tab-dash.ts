@@ -1,4 +1,4 @@
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import type { DashCtrl } from '../screens/dash-ctrl.ts';
 import { heartButton } from './heart.ts';
 import { parableReading } from './parable.ts';

@@ -1,4 +1,4 @@
-import type { TemplateResult } from 'lit';
+import type { TemplateResult } from 'lit-html';
 import type { favCtrl } from '../screens/fav-ctrl.ts';
 import { parableReading } from './parable.ts';
 
