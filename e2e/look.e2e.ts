@@ -125,6 +125,48 @@ describe('screenshots at a phone size', () => {
     expect(withinTolerance(result), result.message).toBe(true);
   });
 
+  it('every other screen, reached by the reader’s taps', async () => {
+    const page = await open({
+      storage: { fav: '{"facts":[0,2]}', favp: '{"facts":[0,1]}' },
+      // The same quote on every draw, so that the quotes screen always looks the same.
+      before: (p) => p.addInitScript(() => void (Math.random = () => 0)),
+    });
+    await page.locator('.parable-title').waitFor();
+    const tab = (name: string) => page.getByRole('tab', { name, exact: true }).click();
+    const button = (name: string) =>
+      page.getByRole('button', { name, exact: true }).first().click();
+    const steps: [string, () => Promise<void>][] = [
+      ['quotes', () => tab('Цитаты')],
+      ['favourites-chooser', () => tab('Избранное')],
+      ['favourite-parables', () => button('Притчи')],
+      ['full-parable', () => button('Два волка')],
+      [
+        'favourite-quotes',
+        async () => (await button('Назад'), await button('Назад'), await button('Цитаты')),
+      ],
+      ['more', () => tab('Больше')],
+    ];
+    const failed: string[] = [];
+    for (const [name, reach] of steps) {
+      await reach();
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () =>
+              document
+                .getAnimations()
+                .filter((a) =>
+                  ((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest('#app'),
+                ).length,
+          ),
+        )
+        .toBe(0);
+      const result = await compareWithBaseline(page, name);
+      if (!withinTolerance(result)) failed.push(result.message);
+    }
+    expect(failed).toEqual([]);
+  });
+
   it('splash, fully open', async () => {
     const page = await open({
       intro: true,
