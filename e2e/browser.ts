@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
-import { CHROMIUM_ARGS } from './chromium.ts';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
+import { CHROMIUM_ARGS, PHONE } from './chromium.ts';
 
-export const PHONE = { width: 412, height: 915 };
+export { PHONE };
 
 /**
  * The tests read a small fixed collection instead of the shipped one, so that they say which
@@ -92,3 +92,22 @@ function seeThroughIntro(css: string): void {
   sheet.replaceSync(css);
   document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
 }
+
+/** Animations running inside the frame (`#app`), or outside it: the intro's layers. */
+export const runningAnimations = (page: Page, where: 'frame' | 'intro'): Promise<number> =>
+  page.evaluate(
+    (inFrame) =>
+      document
+        .getAnimations()
+        .filter(
+          (a) =>
+            Boolean(
+              ((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest('#app'),
+            ) === inFrame,
+        ).length,
+    where === 'frame',
+  );
+
+/** No screen change is moving; the intro's layers may still be. */
+export const frameSettled = (page: Page): Promise<void> =>
+  expect.poll(() => runningAnimations(page, 'frame')).toBe(0);

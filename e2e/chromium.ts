@@ -51,3 +51,6 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/** The phone size every browser run uses. */
+export const PHONE = { width: 412, height: 915 };

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { PHONE, useBrowser } from './browser.ts';
+import { PHONE, runningAnimations, useBrowser } from './browser.ts';
 
 const { open } = useBrowser();
 
@@ -203,12 +203,6 @@ describe('intro', () => {
     await tab('Притчи').click();
     await page.clock.runFor(3000);
     expect(await seen(page)).toMatchObject({ state: 'done', black: 'none', splash: 'none' });
-    const introAnimations = () =>
-      document
-        .getAnimations()
-        .filter(
-          (a) => !((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest('#app'),
-        ).length;
-    expect(await page.evaluate(introAnimations)).toBe(0);
+    expect(await runningAnimations(page, 'intro')).toBe(0);
   });
 });

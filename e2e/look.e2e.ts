@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from './browser.ts';
+import { frameSettled, useBrowser } from './browser.ts';
 import { compareWithBaseline, withinTolerance } from './screenshots.ts';
 
 const { open } = useBrowser();
@@ -149,18 +149,7 @@ describe('screenshots at a phone size', () => {
     const failed: string[] = [];
     for (const [name, reach] of steps) {
       await reach();
-      await expect
-        .poll(() =>
-          page.evaluate(
-            () =>
-              document
-                .getAnimations()
-                .filter((a) =>
-                  ((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest('#app'),
-                ).length,
-          ),
-        )
-        .toBe(0);
+      await frameSettled(page);
       const result = await compareWithBaseline(page, name);
       if (!withinTolerance(result)) failed.push(result.message);
     }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { audit } from './axe.ts';
-import { useBrowser, type OpenOptions } from './browser.ts';
+import { frameSettled, useBrowser, type OpenOptions } from './browser.ts';
 
 const { open } = useBrowser();
 
@@ -16,24 +16,10 @@ const backButtons = (page: Page) => page.getByRole('button', { name: 'Назад
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-/** No screen change is moving; the intro's layers, outside the frame, may still be. */
-const settled = (page: Page) =>
-  expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) =>
-              ((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest('#app'),
-            ).length,
-      ),
-    )
-    .toBe(0);
 
 /** The title and whether a back button shows, once the change has settled. */
 async function at(page: Page): Promise<[string, boolean]> {
-  await settled(page);
+  await frameSettled(page);
   return [await title(page), (await backButtons(page)) > 0];
 }
 
@@ -170,9 +156,9 @@ describe('tab shell', () => {
     const scroller = page.locator('.screen[data-route="tab.facts"]');
     await scroller.evaluate((e) => (e.scrollTop = 700));
     await tab(page, 'Цитаты').click();
-    await settled(page);
+    await frameSettled(page);
     await tab(page, 'Притчи').click();
-    await settled(page);
+    await frameSettled(page);
     expect(await scroller.evaluate((e) => e.scrollTop)).toBe(700);
   });
 
@@ -203,10 +189,10 @@ describe('tab shell', () => {
           })),
       );
     await tab(page, 'Избранное').click();
-    await settled(page);
+    await frameSettled(page);
     await button(page, 'Притчи').click();
     const forward = await moves();
-    await settled(page);
+    await frameSettled(page);
     await button(page, 'Назад').click();
     const back = await moves();
     const curve = { duration: 200, easing: 'cubic-bezier(0.4, 0.6, 0.2, 1)' };
@@ -273,7 +259,7 @@ describe('accessibility', () => {
     await tab(page, 'Избранное').focus();
     await page.keyboard.press('Enter');
     expect(await focused()).toBe('Избранное');
-    await settled(page);
+    await frameSettled(page);
     await button(page, 'Притчи').focus();
     await page.keyboard.press('Enter');
     expect(await at(page)).toEqual(['Притчи', true]);
@@ -288,7 +274,7 @@ describe('accessibility', () => {
     });
     const found: Record<string, unknown> = {};
     const check = async (name: string) => {
-      await settled(page);
+      await frameSettled(page);
       found[name] = await audit(page);
     };
     await check('parables');

@@ -1,10 +1,9 @@
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium.ts';
+import { CHROMIUM_ARGS, PHONE, findChromium } from '../../e2e/chromium.ts';
 import { createAppServer, listen } from '../../server/server.ts';
-import { heapAfterGc } from './measure.ts';
+import { ROOT, allowCompiledFunctions, buildApp, heapAfterGc } from './measure.ts';
 
 /**
  * A day of use in a few minutes: the app on Playwright's fake clock through 24 simulated
@@ -12,18 +11,12 @@ import { heapAfterGc } from './measure.ts';
  * hearts and tab switches. Prints, hour by hour, the pending timers, the DOM's size and the JS
  * heap, and at the end checks every stored value against a model of what the reader did.
  */
-const ROOT = resolve(import.meta.dirname, '../..');
 const RESULTS = join(ROOT, 'bench-results');
 const APP = join(RESULTS, 'endurance-app');
 const HOURS = Number(process.env.ENDURANCE_HOURS ?? 24);
 const MINUTE = 60_000;
 
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-  cwd: ROOT,
-  stdio: 'inherit',
-  env: { ...process.env, APP_OUT_DIR: APP },
-});
-if (build.status !== 0) throw new Error('the build failed');
+buildApp(APP);
 
 /** Counts the timers that are set and have neither fired nor been cleared. */
 const COUNT_TIMERS = `(() => {
@@ -64,11 +57,11 @@ interface Sample {
 const server = createAppServer(APP);
 const port = await listen(server, 0, '127.0.0.1');
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+const context = await browser.newContext({ viewport: PHONE });
 const page = await context.newPage();
 await page.clock.install({ time: new Date('2026-12-23T08:00:00Z') });
 await context.addInitScript(COUNT_TIMERS);
-await context.addInitScript('globalThis.__name = (f) => f');
+await allowCompiledFunctions(context);
 const cdp = await context.newCDPSession(page);
 await page.goto(`http://127.0.0.1:${port}/index.html`);
 await page.clock.runFor(7_000);

@@ -1,6 +1,25 @@
-import type { CDPSession, Page } from 'playwright-core';
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { SCREEN_MARK } from '../../shell/marks.ts';
+
+export const ROOT = resolve(import.meta.dirname, '../..');
+
+/** Builds the app into `outDir`, with whatever else `env` sets (another content folder). */
+export function buildApp(outDir: string, env: Record<string, string> = {}): void {
+  const run = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, ...env, APP_OUT_DIR: outDir },
+  });
+  if (run.status !== 0) throw new Error('the build failed');
+}
+
+/** tsx names the arrow functions it compiles with a `__name` helper that the page lacks. */
+export async function allowCompiledFunctions(context: BrowserContext): Promise<void> {
+  await context.addInitScript('globalThis.__name = (f) => f');
+}
 
 export interface Summary {
   median: number;

@@ -1,13 +1,16 @@
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium.ts';
+import { CHROMIUM_ARGS, PHONE, findChromium } from '../../e2e/chromium.ts';
 import { createAppServer, listen } from '../../server/server.ts';
+import { withoutComments } from '../build/preload-early.ts';
 import { writeCorpus, type CorpusInfo } from './corpus.ts';
 import {
+  ROOT,
+  allowCompiledFunctions,
   appStart,
+  buildApp,
   floorStart,
   heapAfterGc,
   summarize,
@@ -20,21 +23,14 @@ import {
  * Start-up, stepping, memory and code size of the app at the full content size, in headless
  * Chromium, unthrottled and with the CPU slowed 4×. Reports figures; it passes or fails nothing.
  */
-const ROOT = resolve(import.meta.dirname, '../..');
 const RESULTS = join(ROOT, 'bench-results');
 const APP = join(RESULTS, 'app');
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const STEPS = Number(process.env.BENCH_STEPS ?? 60);
 const RATES = [1, 4];
-const PHONE = { width: 412, height: 915 };
 
 function build(corpusDir: string): void {
-  const run = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, APP_CONTENT_DIR: corpusDir, APP_OUT_DIR: APP },
-  });
-  if (run.status !== 0) throw new Error('the build failed');
+  buildApp(APP, { APP_CONTENT_DIR: corpusDir });
   writeFileSync(
     join(APP, 'floor.html'),
     '<!doctype html><html><head><meta charset="utf-8"><script src="pritchi.js"></script>' +
@@ -44,7 +40,7 @@ function build(corpusDir: string): void {
 
 /** Gzip size of the JavaScript and CSS the main page loads, content files excluded. */
 function appCodeGzip(): { bytes: number; files: string[] } {
-  const html = readFileSync(join(APP, 'index.html'), 'utf8').replace(/<!--[\s\S]*?-->/gu, '');
+  const html = withoutComments(readFileSync(join(APP, 'index.html'), 'utf8'));
   const refs = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+)"/gu)]
     .map((m) => m[1]!)
     .filter((ref) => /\.(m?js|css)$/u.test(ref) && !/^(\.\/)?(pritchi|data)\.js$/u.test(ref));
@@ -68,8 +64,7 @@ async function fresh(
   storage?: Record<string, string>,
 ) {
   const context = await browser.newContext({ viewport: PHONE });
-  // tsx names the arrow functions it compiles with a `__name` helper that the page lacks.
-  await context.addInitScript('globalThis.__name = (f) => f');
+  await allowCompiledFunctions(context);
   if (storage) {
     await context.addInitScript((entries) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);

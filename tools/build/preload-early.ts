@@ -7,9 +7,11 @@ import type { Plugin } from 'vite';
  * and its styles would then wait their turn one after another. Preloads only fetch: the order
  * in which the parts run stays the page's own.
  */
+/** The page without its comments: a line switched off in one loads nothing. */
+export const withoutComments = (html: string): string => html.replace(/<!--[\s\S]*?-->/g, '');
+
 export function preloadLinks(html: string): string {
-  // A line switched off in a comment loads nothing and so is not asked for either.
-  const live = html.replace(/<!--[\s\S]*?-->/g, '');
+  const live = withoutComments(html);
   const links: string[] = [];
   for (const [, src] of live.matchAll(/<script (?![^>]*type="module")[^>]*src="([^"]+)"/g))
     links.push(`<link rel="preload" as="script" href="${src}" />`);
