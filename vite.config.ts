@@ -3,7 +3,6 @@ import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { pagePlugin } from './integrations/page-plugin.ts';
 import { readSettings } from './settings.ts';
-import { preloadEarly } from './tools/build/preload-early.ts';
 import { stylesBeforeCode } from './tools/build/styles-before-code.ts';
 
 const www = resolve(import.meta.dirname, 'www');
@@ -49,12 +48,9 @@ export default defineConfig(() => ({
     emptyOutDir: true,
     target: 'es2022',
     assetsInlineLimit: 0,
+    // The web view knows module preloads; the polyfill would only add start-up work.
+    modulePreload: { polyfill: false },
   },
   // The page plug-in must come last: it hashes the finished page's inline scripts.
-  plugins: [
-    copyAppFolder(),
-    stylesBeforeCode(),
-    preloadEarly(),
-    pagePlugin(readSettings(process.env)),
-  ],
+  plugins: [copyAppFolder(), stylesBeforeCode(), pagePlugin(readSettings(process.env))],
 }));

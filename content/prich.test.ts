@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Prich, itemAt } from './prich.ts';
+import { Prich, itemAt, removeNulls } from './prich.ts';
 
 describe('content service', () => {
   it('removes the null entries in place on the first request and hands every caller the same lists', () => {
@@ -14,6 +14,20 @@ describe('content service', () => {
     expect(list).toEqual([a, b]);
     expect(prich.getPritch()).toBe(list);
     expect(prich.getProv()).toBe(source.str);
+  });
+
+  const holey: (number | null | undefined)[] = [1, undefined, null];
+  holey[4] = 2;
+  it.each([
+    ['no nulls', [1, 2, 3], [1, 2, 3]],
+    ['nulls at both ends and in a row', [null, 1, null, null, 2, 3, null], [1, 2, 3]],
+    ['one record between nulls', [null, 1, null], [1]],
+    ['nothing but nulls', [null, null], []],
+    ['an empty list', [], []],
+    ['undefined entries and holes', holey, [1, 2]],
+  ])('closes up %s in place, keeping the order', (_, list, kept) => {
+    expect(removeNulls(list)).toBe(list);
+    expect(list).toEqual(kept);
   });
 
   it('reads nothing outside a list', () => {

@@ -1,7 +1,28 @@
 import type { ContentSource, Parable, Quote } from './types.ts';
 
-/** Closes up the null entries of a list in place, keeping the records' order. */
+/**
+ * Closes up the null entries of a list in place, keeping the records' order. It runs once, on
+ * the whole collection, while the app starts; the searches and moves are the engine's own, so
+ * a list without nulls is only scanned.
+ */
 export function removeNulls<T>(list: (T | null)[]): T[] {
+  // Holes and undefined entries are rare enough to take the plain way.
+  if (list.includes(undefined as T)) return closeUp(list);
+  let kept = list.indexOf(null);
+  if (kept < 0) return list as T[];
+  let from = kept + 1;
+  while (from < list.length) {
+    const next = list.indexOf(null, from);
+    const end = next < 0 ? list.length : next;
+    list.copyWithin(kept, from, end);
+    kept += end - from;
+    from = end + 1;
+  }
+  list.length = kept;
+  return list as T[];
+}
+
+function closeUp<T>(list: (T | null | undefined)[]): T[] {
   let kept = 0;
   for (let i = 0; i < list.length; i++) {
     const item = list[i];

@@ -46,6 +46,36 @@ describe('parables screen', () => {
     await prev(page).click();
     await expect.poll(() => stored(page, 'currentN')).toBe('1');
   });
+
+  it('shows each new parable from its top, also one tapped to while the last one is still drawing', async () => {
+    const long = (i: number) => ({ name: `Длинная ${i}`, text: `${i} ` + 'слово '.repeat(3000) });
+    const page = await open({
+      before: (p) =>
+        p.route('**/pritchi.js', (route) =>
+          route.fulfill({
+            contentType: 'text/javascript; charset=utf-8',
+            body: `var pritch = ${JSON.stringify([0, 1, 2].map(long))};`,
+          }),
+        ),
+    });
+    const scroller = page.locator('.screen[data-route="tab.facts"]');
+    await expect.poll(() => title(page)).toBe('Длинная 0');
+    await scroller.evaluate((e) => (e.scrollTop = 1500));
+    await next(page).click();
+    await expect.poll(() => title(page)).toBe('Длинная 1');
+    expect(await scroller.evaluate((e) => e.scrollTop)).toBe(0);
+    // Two taps in one frame: the second comes before the first one's tail is drawn.
+    await scroller.evaluate((e) => (e.scrollTop = 1500));
+    await page.evaluate(() => {
+      const button = [...document.querySelectorAll('button')].find((b) =>
+        b.textContent?.includes('Предыдущая'),
+      )!;
+      button.click();
+      button.click();
+    });
+    await expect.poll(() => title(page)).toBe('Длинная 0');
+    expect(await scroller.evaluate((e) => e.scrollTop)).toBe(0);
+  });
 });
 
 describe('batch gate', () => {

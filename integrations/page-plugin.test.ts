@@ -43,7 +43,7 @@ describe('page pieces', () => {
   it('puts the policy first, then the analytics set-up and its image, before the manifest', () => {
     const page = transform();
     const order = [
-      'http-equiv="Content-Security-Policy"',
+      'm.httpEquiv="Content-Security-Policy"',
       '<style>',
       '<script>(function setUpAnalytics',
       '<noscript><div><img src="https://mc.example.org/watch/12345678" style="position:absolute; left:-9999px;" alt="" />',
@@ -68,7 +68,8 @@ describe('page pieces', () => {
     const page = transform(readSettings({}));
     expect(page).not.toContain('setUpAnalytics');
     expect(page).not.toContain('<noscript>');
-    expect(page.match(/<script/g)).toHaveLength(2);
+    // The policy's setter and the page's own two.
+    expect(page.match(/<script/g)).toHaveLength(3);
     expect(
       analyticsTags(
         readSettings({ APP_METRIKA_ID: '12345678', APP_METRIKA_SCRIPT: 'https://x.org/w.js' }),
@@ -78,10 +79,11 @@ describe('page pieces', () => {
 
   it('allows scripts from the app, the counter, the remote origin and each inline script by its hash', () => {
     const page = transform();
-    const policy = /content="([^"]*)"/.exec(page)![1]!.replace(/&#39;|&quot;/g, "'");
-    const inline = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
-      (m) => `'sha256-${createHash('sha256').update(m[1]!).digest('base64')}'`,
-    );
+    const policy = JSON.parse(/m\.content=("(?:[^"\\]|\\.)*")/.exec(page)![1]!) as string;
+    // The setter runs before there is a policy, so it is not among the allowed.
+    const inline = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)]
+      .filter((m) => !m[1]!.includes('httpEquiv'))
+      .map((m) => `'sha256-${createHash('sha256').update(m[1]!).digest('base64')}'`);
     expect(inline).toHaveLength(2);
     expect(directive(policy, 'script-src').sort()).toEqual(
       ["'self'", ...inline, 'https://mc.example.org', 'https://maker.example.org'].sort(),

@@ -69,15 +69,31 @@ function insertAnalytics(html: string, tags: string): string {
   return html.slice(0, at) + tags + html.slice(at);
 }
 
+/**
+ * The policy is set by the page's first script, which puts the policy's meta element in its own
+ * place before anything the policy governs is parsed. A meta element written in the page would
+ * do the same, but Chromium's look-ahead fetching stops at one: the 10 MB parable file would
+ * then be asked for only once the main parser reached it, and the quote file, the app's code
+ * and its styles one after another behind it. Set from a script, the policy binds every later
+ * script, style and connection all the same (checked in the browser tests).
+ */
+export function policyScript(policy: string): string {
+  const content = JSON.stringify(policy).replace(/</g, '\\u003c');
+  return (
+    `<script>{const m=document.createElement("meta");m.httpEquiv="Content-Security-Policy";` +
+    `m.content=${content};document.currentScript.replaceWith(m)}</script>`
+  );
+}
+
 /** The policy goes before everything it governs: right after the charset, else first in the head. */
 function insertPolicy(html: string, policy: string): string {
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${attr(policy)}" />`;
+  const setter = policyScript(policy);
   const charset = /<meta\s+charset=[^>]*>/i.exec(html);
   if (charset) {
     const end = charset.index + charset[0].length;
-    return `${html.slice(0, end)}\n    ${meta}${html.slice(end)}`;
+    return `${html.slice(0, end)}\n    ${setter}${html.slice(end)}`;
   }
-  return html.replace(/<head>/i, `<head>\n    ${meta}`);
+  return html.replace(/<head>/i, `<head>\n    ${setter}`);
 }
 
 /**

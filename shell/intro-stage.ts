@@ -40,8 +40,10 @@ export function pageStage(
   enter: Enter,
   sound: () => HTMLAudioElement = () => new Audio('intro.mp3'),
 ): IntroStage {
-  const easing = swingEasing();
+  // Asked at the first effect rather than here: the stage is made before the first screen.
+  let easing: string | undefined;
   const run = (target: HTMLElement, frames: Keyframe[], ms: number, ended?: () => void): void => {
+    easing ??= swingEasing();
     const effect = target.animate(frames, { duration: ms, easing, fill: 'forwards' });
     if (ended)
       effect.addEventListener('finish', () =>

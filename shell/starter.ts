@@ -89,11 +89,12 @@ const deps: ScreenDeps = {
 };
 
 const root = document.getElementById('app')!;
+const gateUi = domGateUi((): HTMLElement | null => frame.screenElement('tab.facts'));
 const env: ScreenEnv = {
   deps,
   chosen,
   tap,
-  gateUi: domGateUi((): HTMLElement | null => frame.screenElement('tab.facts')),
+  gateUi,
   hooks,
   browser: systemBrowser(log),
   storeUrl: settings.storeUrl,
@@ -106,7 +107,10 @@ const frame = new Frame(root, nav, TABS, shine, enter, gateDialogs);
 enter(() => {
   nav.start(location.hash.replace(/^#/, ''));
   performance.mark(SCREEN_MARK);
-  draw = () => frame.draw();
+  draw = () => {
+    frame.draw();
+    gateUi.afterDraw();
+  };
 });
 listenBackKey(log, () => {
   let kept = true;

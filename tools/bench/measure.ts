@@ -54,6 +54,21 @@ export async function appStart(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
+/**
+ * Waits for the intro to end: until then its layers cover the screen, no tap reaches the
+ * parables, and its effects share the frames with whatever a step would draw.
+ */
+export async function introOver(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      ['black-layer', 'splash-layer'].every(
+        (id) => getComputedStyle(document.getElementById(id)!).display === 'none',
+      ),
+    null,
+    { timeout: 120_000 },
+  );
+}
+
 /** Milliseconds from navigation start to the end of the floor page's two classic scripts. */
 export async function floorStart(page: Page): Promise<number> {
   await page.waitForLoadState('domcontentloaded', { timeout: 120_000 });

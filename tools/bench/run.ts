@@ -4,12 +4,12 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_ARGS, PHONE, findChromium } from '../../e2e/chromium.ts';
 import { createAppServer, listen } from '../../server/server.ts';
-import { withoutComments } from '../build/preload-early.ts';
 import { writeCorpus, type CorpusInfo } from './corpus.ts';
 import {
   ROOT,
   allowCompiledFunctions,
   appStart,
+  introOver,
   buildApp,
   floorStart,
   heapAfterGc,
@@ -37,6 +37,9 @@ function build(corpusDir: string): void {
       '<script src="data.js"></script></head><body></body></html>\n',
   );
 }
+
+/** The page without its comments: a line switched off in one loads nothing. */
+const withoutComments = (html: string): string => html.replace(/<!--[\s\S]*?-->/g, '');
 
 /** Gzip size of the JavaScript and CSS the main page loads, content files excluded. */
 function appCodeGzip(): { bytes: number; files: string[] } {
@@ -107,12 +110,12 @@ async function measureRate(browser: Browser, base: string, info: CorpusInfo, rat
   }
   const far = { currentN: '0', maxP: String(1_000_000) };
   const stepping = await fresh(browser, base + 'index.html', rate, far);
-  await appStart(stepping.page);
+  await introOver(stepping.page);
   const steps = await timeSteps(stepping.page, 'Следующая', null, STEPS);
   await stepping.context.close();
   const beforeLong = { ...far, currentN: String(info.longIndex - 1) };
   const long = await fresh(browser, base + 'index.html', rate, beforeLong);
-  await appStart(long.page);
+  await introOver(long.page);
   const longSteps = await timeSteps(long.page, 'Следующая', 'Предыдущая', STEPS);
   await long.context.close();
 
