@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { pagePlugin } from './integrations/page-plugin.ts';
 import { readSettings } from './settings.ts';
+import { compileHints } from './tools/build/compile-hints.ts';
 import { stylesBeforeCode } from './tools/build/styles-before-code.ts';
 
 const www = resolve(import.meta.dirname, 'www');
@@ -52,5 +53,10 @@ export default defineConfig(() => ({
     modulePreload: { polyfill: false },
   },
   // The page plug-in must come last: it hashes the finished page's inline scripts.
-  plugins: [copyAppFolder(), stylesBeforeCode(), pagePlugin(readSettings(process.env))],
+  plugins: [
+    copyAppFolder(),
+    stylesBeforeCode(),
+    compileHints(),
+    pagePlugin(readSettings(process.env)),
+  ],
 }));

@@ -1,22 +1,29 @@
-import { AdMob } from '@capacitor-community/admob';
+import type { AdMob } from '@capacitor-community/admob';
 import type { DebugLog } from '../platform/ports.ts';
 import type { AdPlugin } from './ads.ts';
 
 type AdMobApi = Pick<typeof AdMob, 'initialize' | 'prepareInterstitial' | 'showInterstitial'>;
 
+/** The plug-in's module, enums and all, is fetched for the first ad rather than at start. */
+const loadAdMob = (): Promise<AdMobApi> =>
+  import('@capacitor-community/admob').then((module) => module.AdMob);
+
 /**
  * Interstitials through the AdMob plug-in. The SDK is initialised once, before the first call;
  * a failed load and a show with nothing loaded reject, and both are meant to pass unnoticed.
  */
-export function admobAds(admob: AdMobApi = AdMob): AdPlugin {
-  let ready: Promise<void> | null = null;
-  const afterInit = (call: () => Promise<unknown>): void => {
-    ready ??= admob.initialize().catch(() => {});
+export function admobAds(load: () => Promise<AdMobApi> = loadAdMob): AdPlugin {
+  let ready: Promise<AdMobApi> | null = null;
+  const afterInit = (call: (admob: AdMobApi) => Promise<unknown>): void => {
+    ready ??= load().then(async (admob) => {
+      await admob.initialize().catch(() => {});
+      return admob;
+    });
     void ready.then(call).catch(() => {});
   };
   return {
-    prepareInterstitial: (adId) => afterInit(() => admob.prepareInterstitial({ adId })),
-    showInterstitial: () => afterInit(() => admob.showInterstitial()),
+    prepareInterstitial: (adId) => afterInit((admob) => admob.prepareInterstitial({ adId })),
+    showInterstitial: () => afterInit((admob) => admob.showInterstitial()),
   };
 }
 

@@ -172,7 +172,7 @@ describe('AdMob adapter', () => {
     const unhandled: unknown[] = [];
     const onUnhandled = (reason: unknown): void => void unhandled.push(reason);
     process.on('unhandledRejection', onUnhandled);
-    const ads = admobAds({
+    const ads = admobAds(async () => ({
       initialize: async () => void calls.push('initialize'),
       prepareInterstitial: async (options) => {
         calls.push(`prepare ${options.adId}`);
@@ -182,7 +182,7 @@ describe('AdMob adapter', () => {
         calls.push('show');
         throw new Error('not loaded');
       },
-    });
+    }));
     ads.prepareInterstitial(AD_ID);
     ads.showInterstitial();
     ads.showInterstitial();

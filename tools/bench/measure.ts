@@ -44,12 +44,17 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-/** Milliseconds from navigation start to the parables screen's creation. */
+/**
+ * Milliseconds from navigation start to the parables screen's creation. The module that
+ * creates it runs before the page's DOMContentLoaded, so the mark is read after that event,
+ * as the floor's time is: polling for it in the page would add work to the start it measures.
+ */
 export async function appStart(page: Page): Promise<number> {
+  await page.waitForLoadState('domcontentloaded', { timeout: 120_000 });
   const handle = await page.waitForFunction(
     (mark) => performance.getEntriesByName(mark)[0]?.startTime,
     SCREEN_MARK,
-    { timeout: 120_000 },
+    { timeout: 120_000, polling: 100 },
   );
   return (await handle.jsonValue()) as number;
 }
@@ -61,9 +66,10 @@ export async function appStart(page: Page): Promise<number> {
 export async function introOver(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
-      ['black-layer', 'splash-layer'].every(
-        (id) => getComputedStyle(document.getElementById(id)!).display === 'none',
-      ),
+      ['black-layer', 'splash-layer'].every((id) => {
+        const layer = document.getElementById(id);
+        return layer !== null && getComputedStyle(layer).display === 'none';
+      }),
     null,
     { timeout: 120_000 },
   );
