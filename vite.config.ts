@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { pagePlugin } from './integrations/page-plugin.ts';
 import { readSettings } from './settings.ts';
 import { compileHints } from './tools/build/compile-hints.ts';
+import { renderAfterCode } from './tools/build/render-after-code.ts';
 import { stylesBeforeCode } from './tools/build/styles-before-code.ts';
 
 const www = resolve(import.meta.dirname, 'www');
@@ -56,6 +57,7 @@ export default defineConfig(() => ({
   plugins: [
     copyAppFolder(),
     stylesBeforeCode(),
+    renderAfterCode(),
     compileHints(),
     pagePlugin(readSettings(process.env)),
   ],
