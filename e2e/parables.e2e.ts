@@ -66,10 +66,7 @@ describe('parables screen', () => {
     expect(await scroller.evaluate((e) => e.scrollTop)).toBe(0);
     // Two taps in one frame: the second comes before the first one's tail is drawn.
     await scroller.evaluate((e) => (e.scrollTop = 1500));
-    await page.evaluate(() => {
-      const button = [...document.querySelectorAll('button')].find((b) =>
-        b.textContent?.includes('Предыдущая'),
-      )!;
+    await prev(page).evaluate((button: HTMLButtonElement) => {
       button.click();
       button.click();
     });
