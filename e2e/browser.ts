@@ -6,6 +6,9 @@ import { CHROMIUM_ARGS, PHONE } from './chromium.ts';
 
 export { PHONE };
 
+/** The parable the reader sees; the ones drawn ahead of a step beside it are inert. */
+export const SHOWN_PARABLE = '.reading:not([inert])';
+
 /**
  * The tests read a small fixed collection instead of the shipped one, so that they say which
  * parable and quote they expect and stay true when the shipped texts grow.

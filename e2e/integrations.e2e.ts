@@ -3,12 +3,12 @@ import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { useBrowser } from './browser.ts';
+import { useBrowser, SHOWN_PARABLE } from './browser.ts';
 
 const { open } = useBrowser();
 
 const next = (page: Page) => page.getByRole('button', { name: 'Следующая' });
-const title = (page: Page) => page.locator('.parable-title').textContent();
+const title = (page: Page) => page.locator(`${SHOWN_PARABLE} .parable-title`).textContent();
 const adLines = (logs: string[]) => logs.filter((line) => line.startsWith('[ads]'));
 const AD_ID = 'ca-app-pub-3940256099942544/1033173712';
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { PHONE, runningAnimations, useBrowser } from './browser.ts';
+import { PHONE, runningAnimations, useBrowser, SHOWN_PARABLE } from './browser.ts';
 
 const { open } = useBrowser();
 
@@ -159,7 +159,9 @@ describe('intro', () => {
     expect((await seen(page)).state).toBe('done');
     expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
     expect(soundRequests).toBe(1);
-    await expect.poll(() => page.locator('.parable-title').textContent()).toBe('Два волка');
+    await expect
+      .poll(() => page.locator(`${SHOWN_PARABLE} .parable-title`).textContent())
+      .toBe('Два волка');
   });
 
   it('plays intro.mp3 once, unlooped, while the splash opens', async () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frameSettled, useBrowser } from './browser.ts';
+import { frameSettled, useBrowser, SHOWN_PARABLE } from './browser.ts';
 import { compareWithBaseline, withinTolerance } from './screenshots.ts';
 
 const { open } = useBrowser();
@@ -38,7 +38,9 @@ describe('main page', () => {
 
   it('starts Android-styled, black, with no service worker, and links its manifest', async () => {
     const page = await open();
-    await expect.poll(() => page.locator('.parable-title').textContent()).toBe('Два волка');
+    await expect
+      .poll(() => page.locator(`${SHOWN_PARABLE} .parable-title`).textContent())
+      .toBe('Два волка');
     expect(await page.evaluate(() => [...document.body.classList])).toEqual(
       expect.arrayContaining(['platform-android', 'platform-cordova', 'platform-webview']),
     );
@@ -63,7 +65,9 @@ describe('main page', () => {
 
   it('draws the parable in the shared look', async () => {
     const page = await open({ storage: { currentN: '1', maxP: '10' } });
-    await expect.poll(() => page.locator('.parable-title').textContent()).toBe('Мудрец и ученик');
+    await expect
+      .poll(() => page.locator(`${SHOWN_PARABLE} .parable-title`).textContent())
+      .toBe('Мудрец и ученик');
     await page.evaluate(() => document.fonts.ready);
     const look = await page.evaluate(() => {
       const style = (selector: string) => getComputedStyle(document.querySelector(selector)!);
@@ -120,7 +124,7 @@ describe('screenshots at a phone size', () => {
 
   it.each(screens)('%s', async (name, storage) => {
     const page = await open({ storage });
-    await page.locator('.parable-title').waitFor();
+    await page.locator(`${SHOWN_PARABLE} .parable-title`).waitFor();
     const result = await compareWithBaseline(page, name);
     expect(withinTolerance(result), result.message).toBe(true);
   });
@@ -131,7 +135,7 @@ describe('screenshots at a phone size', () => {
       // The same quote on every draw, so that the quotes screen always looks the same.
       before: (p) => p.addInitScript(() => void (Math.random = () => 0)),
     });
-    await page.locator('.parable-title').waitFor();
+    await page.locator(`${SHOWN_PARABLE} .parable-title`).waitFor();
     const tab = (name: string) => page.getByRole('tab', { name, exact: true }).click();
     const button = (name: string) =>
       page.getByRole('button', { name, exact: true }).first().click();

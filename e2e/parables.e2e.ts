@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from './browser.ts';
+import { useBrowser, SHOWN_PARABLE } from './browser.ts';
 
 const { open } = useBrowser();
 
-const title = (page: Page) => page.locator('.parable-title').textContent();
+const title = (page: Page) => page.locator(`${SHOWN_PARABLE} .parable-title`).textContent();
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const next = (page: Page) => page.getByRole('button', { name: 'Следующая' });
 const prev = (page: Page) => page.getByRole('button', { name: 'Предыдущая' });
@@ -32,7 +32,7 @@ describe('parables screen', () => {
     expect(await stored(page, 'maxP')).toBe('10');
     expect(await prev(page).count()).toBe(0);
     expect(await next(page).isVisible()).toBe(true);
-    expect(await page.locator('.drop-cap').textContent()).toBe(first.text[0]);
+    expect(await page.locator(`${SHOWN_PARABLE} .drop-cap`).textContent()).toBe(first.text[0]);
   });
 
   it('steps forward and back, keeps the position over a reload', async () => {
@@ -42,7 +42,9 @@ describe('parables screen', () => {
     await next(page).click();
     await expect.poll(() => stored(page, 'currentN')).toBe('2');
     await page.reload();
-    await expect.poll(() => page.locator('.parable-text').textContent()).toBe('Текст 2');
+    await expect
+      .poll(() => page.locator(`${SHOWN_PARABLE} .parable-text`).textContent())
+      .toBe('Текст 2');
     await prev(page).click();
     await expect.poll(() => stored(page, 'currentN')).toBe('1');
   });
@@ -122,7 +124,7 @@ describe('batch gate', () => {
         await p.route('**/echo.php', (route) => (requests++, answer(route)));
       },
     });
-    const before = await page.locator('.parable-text').textContent();
+    const before = await page.locator(`${SHOWN_PARABLE} .parable-text`).textContent();
     await next(page).click();
     const popup = page.getByRole('dialog', { name: 'Ощибка соединения :(' });
     await popup.waitFor({ timeout: 8000 });
@@ -132,10 +134,61 @@ describe('batch gate', () => {
     expect([await stored(page, 'currentN'), await stored(page, 'maxP')]).toEqual(['10', '10']);
     await popup.getByRole('button', { name: 'Попробую подключиться' }).click();
     await popup.waitFor({ state: 'hidden' });
-    expect(await page.locator('.parable-text').textContent()).toBe(before);
+    expect(await page.locator(`${SHOWN_PARABLE} .parable-text`).textContent()).toBe(before);
     await next(page).click();
     await popup.waitFor({ timeout: 8000 });
     expect(requests).toBe(2);
+  });
+
+  it('draws the neighbours ahead out of sight, and a step brings one forward whole', async () => {
+    const long = 'слово '.repeat(3000).trim();
+    const page = await open({
+      storage: { currentN: '1', maxP: '10' },
+      before: (p) =>
+        p.route('**/pritchi.js', (route) =>
+          route.fulfill({
+            contentType: 'text/javascript; charset=utf-8',
+            body: `var pritch = ${JSON.stringify([
+              { name: 'Первая', text: 'Короткая.' },
+              { name: 'Вторая', text: 'Тоже короткая.' },
+              { name: 'Длинная', text: long },
+            ])};`,
+          }),
+        ),
+    });
+    const articles = () =>
+      page.locator('.parable-stack > .reading').evaluateAll((all) =>
+        all.map((a) => ({
+          name: a.querySelector('h2')!.textContent,
+          length: a.querySelector('p')!.textContent!.length,
+          inert: (a as HTMLElement).inert,
+          opacity: getComputedStyle(a).opacity,
+        })),
+      );
+    await expect.poll(async () => (await articles()).length).toBe(3);
+    const ahead = (await articles()).filter((a) => a.inert);
+    expect(ahead.map((a) => [a.name, a.opacity]).sort()).toEqual([
+      ['Длинная', '0'],
+      ['Первая', '0'],
+    ]);
+    // The long neighbour waits with its head only, and none of them lengthens the screen.
+    expect(ahead.find((a) => a.name === 'Длинная')!.length).toBeLessThan(long.length);
+    const heights = await page.evaluate(() => ({
+      stack: document.querySelector('.parable-stack')!.getBoundingClientRect().height,
+      shown: document.querySelector('.reading:not([inert])')!.getBoundingClientRect().height,
+    }));
+    expect(heights.stack).toBeCloseTo(heights.shown, 0);
+
+    await next(page).click();
+    await expect.poll(() => title(page)).toBe('Длинная');
+    await expect
+      .poll(() => page.locator(`${SHOWN_PARABLE} .parable-text`).textContent())
+      .toBe(long);
+    await prev(page).click();
+    await prev(page).click();
+    expect(await title(page)).toBe('Первая');
+    expect(await page.locator(`${SHOWN_PARABLE} .parable-text`).textContent()).toBe('Короткая.');
+    expect(await page.getByRole('heading', { name: 'Вторая' }).count()).toBe(0);
   });
 
   it('shows markup in a text as its characters', async () => {
@@ -150,7 +203,9 @@ describe('batch gate', () => {
       },
     });
     await expect.poll(() => title(page)).toBe('<b>Жирный</b>');
-    expect(await page.locator('.parable-text').textContent()).toBe('<img src=x onerror=alert(1)>');
+    expect(await page.locator(`${SHOWN_PARABLE} .parable-text`).textContent()).toBe(
+      '<img src=x onerror=alert(1)>',
+    );
     expect(await page.locator('.reading img, .reading b').count()).toBe(0);
   });
 });
@@ -168,7 +223,7 @@ describe('a long parable', () => {
         );
       },
     });
-    const shown = () => page.locator('.parable-text').textContent();
+    const shown = () => page.locator(`${SHOWN_PARABLE} .parable-text`).textContent();
     await expect.poll(shown).toBe(text);
     await page.getByRole('button', { name: 'В избранное' }).click();
     expect(await shown()).toBe(text);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { audit } from './axe.ts';
-import { frameSettled, useBrowser, type OpenOptions } from './browser.ts';
+import { frameSettled, useBrowser, type OpenOptions, SHOWN_PARABLE } from './browser.ts';
 
 const { open } = useBrowser();
 
@@ -31,7 +31,7 @@ const firstQuote: OpenOptions['before'] = (page) =>
 
 const twoFavourites = { fav: '{"facts":[0,2]}' };
 const reading = (page: Page) =>
-  page.locator('.screen:not(.is-hidden) .parable-title').filter({ visible: true });
+  page.locator(`.screen:not(.is-hidden) ${SHOWN_PARABLE} .parable-title`).filter({ visible: true });
 
 describe('tab shell', () => {
   it('shows each screen under its title, back buttons only below a tab’s first screen', async () => {

@@ -1,5 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
+import type { ChildPart } from 'lit-html';
 import { AsyncDirective, directive } from 'lit-html/async-directive.js';
+import { afterPaint, layOutNow } from './after-paint.ts';
 
 /** The drop cap and the rest of a text: the first character, whatever it is, then the others. */
 export function splitDropCap(text: string): [string, string] {
@@ -25,34 +27,49 @@ export function splitLongText(text: string): [string, string] {
 /**
  * Shaping and laying out a paragraph of tens of kilobytes takes several frames' time on a slow
  * phone, so a newly shown text first draws its head, which covers the screen, and adds its
- * tail once that frame is painted. A redraw for another reason (a heart, a timer) keeps
- * whatever is already shown.
+ * tail once that frame is painted. A text drawn ahead, out of sight, keeps to its head until
+ * it is shown. A redraw for another reason (a heart, a timer) keeps whatever is already shown.
  */
 class LaterTail extends AsyncDirective {
   private tail: string | null = null;
   private shown = false;
+  private wanted = false;
+  private part: ChildPart | null = null;
 
-  render(tail: string): string {
+  override update(part: ChildPart, [tail, inSight]: [string, boolean]): string {
+    this.part = part;
+    return this.render(tail, inSight);
+  }
+
+  render(tail: string, inSight: boolean): string {
     if (tail !== this.tail) {
       this.tail = tail;
       this.shown = false;
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          if (this.tail !== tail || !this.isConnected) return;
-          this.shown = true;
-          this.setValue(tail);
-        }),
-      );
+      this.wanted = false;
+    }
+    if (inSight && !this.shown && !this.wanted) {
+      this.wanted = true;
+      afterPaint(() => {
+        if (this.tail !== tail || !this.wanted || !this.isConnected) return;
+        this.shown = true;
+        this.setValue(tail);
+        layOutNow(this.part);
+      });
+    } else if (!inSight) {
+      this.wanted = false;
     }
     return this.shown ? tail : '';
   }
 }
 const laterTail = directive(LaterTail);
 
-/** A parable's text with its first character as the drop cap, all as plain text. */
-export function dropCapText(text: string): TemplateResult {
+/**
+ * A parable's text with its first character as the drop cap, all as plain text. A text out of
+ * sight (drawn ahead of a step) keeps to its head.
+ */
+export function dropCapText(text: string, inSight = true): TemplateResult {
   const [cap, rest] = splitDropCap(text);
   const [head, tail] = splitLongText(rest);
-  const later = tail ? laterTail(tail) : '';
+  const later = tail ? laterTail(tail, inSight) : '';
   return html`<p class="parable-text"><span class="drop-cap">${cap}</span>${head}${later}</p>`;
 }

@@ -112,7 +112,9 @@ export async function timeSteps(
             channel.port2.postMessage(null);
           }),
         );
-      const text = () => document.querySelector('.parable-text')?.textContent ?? '';
+      // Parables drawn ahead of a step are inert; the shown one is the one that is not.
+      const text = () =>
+        document.querySelector('.reading:not([inert]) .parable-text')?.textContent ?? '';
       const times: number[] = [];
       for (let i = 0; i < count; i++) {
         const before = text();
