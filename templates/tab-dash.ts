@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { itemAt } from '../content/prich.ts';
 import type { DashCtrl } from '../screens/dash-ctrl.ts';
 import { heartButton } from './heart.ts';
-import { itemAt } from '../content/prich.ts';
 import { parableStack, type StackEntry } from './reading-stack.ts';
 
 export const TITLE = 'Притчи';
