@@ -162,14 +162,14 @@ describe('batch gate', () => {
           name: a.querySelector('h2')!.textContent,
           length: a.querySelector('p')!.textContent!.length,
           inert: (a as HTMLElement).inert,
-          opacity: getComputedStyle(a).opacity,
+          visibility: getComputedStyle(a).visibility,
         })),
       );
     await expect.poll(async () => (await articles()).length).toBe(3);
     const ahead = (await articles()).filter((a) => a.inert);
-    expect(ahead.map((a) => [a.name, a.opacity]).sort()).toEqual([
-      ['Длинная', '0'],
-      ['Первая', '0'],
+    expect(ahead.map((a) => [a.name, a.visibility]).sort()).toEqual([
+      ['Длинная', 'hidden'],
+      ['Первая', 'hidden'],
     ]);
     // The long neighbour waits with its head only, and none of them lengthens the screen.
     expect(ahead.find((a) => a.name === 'Длинная')!.length).toBeLessThan(long.length);

@@ -9,8 +9,11 @@ export interface StackEntry {
   parable: Parable | undefined;
 }
 
-/** One for the shown parable and one for each neighbour a step can reach. */
-const SLOTS = 3;
+/**
+ * One for the shown parable, one for each neighbour a step can reach, and one that keeps the
+ * parable last left, so that a reader going back and forth between two finds both drawn.
+ */
+const SLOTS = 4;
 
 const article = (entry: StackEntry | null, shown: boolean): TemplateResult | typeof nothing =>
   entry === null
@@ -63,17 +66,28 @@ class ReadingStack extends AsyncDirective {
   private drawAhead(): void {
     this.pending = false;
     if (!this.isConnected) return;
-    const wanted = new Set(this.entries.map((e) => e.index));
     for (const entry of this.entries) {
       if (this.holds(entry.index)) continue;
-      const free = this.slots.findIndex(
-        (slot, i) => i !== this.shownSlot && (slot === null || !wanted.has(slot.index)),
-      );
+      const free = this.spareSlot();
       if (free < 0) break;
       this.slots[free] = entry;
     }
     this.setValue(this.view());
     layOutNow(this.part);
+  }
+
+  /** An empty slot, or else the one holding the parable farthest from the shown one. */
+  private spareSlot(): number {
+    const shown = this.slots[this.shownSlot]?.index ?? 0;
+    const wanted = new Set(this.entries.map((e) => e.index));
+    let spare = -1;
+    let farthest = -1;
+    this.slots.forEach((slot, i) => {
+      if (i === this.shownSlot || (slot !== null && wanted.has(slot.index))) return;
+      const distance = slot === null ? Infinity : Math.abs(slot.index - shown);
+      if (distance > farthest) [spare, farthest] = [i, distance];
+    });
+    return spare;
   }
 
   private view(): unknown {
