@@ -2,12 +2,9 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
-import { CHROMIUM_ARGS, PHONE } from './chromium.ts';
+import { CHROMIUM_ARGS, PHONE, SHOWN_PARABLE } from './chromium.ts';
 
-export { PHONE };
-
-/** The parable the reader sees; the ones drawn ahead of a step beside it are inert. */
-export const SHOWN_PARABLE = '.reading:not([inert])';
+export { PHONE, SHOWN_PARABLE };
 
 /**
  * The tests read a small fixed collection instead of the shipped one, so that they say which

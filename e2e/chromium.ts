@@ -54,3 +54,6 @@ export const CHROMIUM_ARGS = [
 
 /** The phone size every browser run uses. */
 export const PHONE = { width: 412, height: 915 };
+
+/** The parable the reader sees; the ones drawn ahead of a step beside it are inert. */
+export const SHOWN_PARABLE = '.reading:not([inert])';

@@ -1,5 +1,4 @@
-import { html, type TemplateResult } from 'lit-html';
-import type { ChildPart } from 'lit-html';
+import { html, type ChildPart, type TemplateResult } from 'lit-html';
 import { AsyncDirective, directive } from 'lit-html/async-directive.js';
 import { afterPaint, layOutNow } from './after-paint.ts';
 

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
+import { SHOWN_PARABLE } from '../../e2e/chromium.ts';
 import { SCREEN_MARK } from '../../shell/marks.ts';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
@@ -99,7 +100,7 @@ export async function timeSteps(
   count: number,
 ): Promise<number[]> {
   return page.evaluate(
-    async ({ measured, between, count }) => {
+    async ({ measured, between, count, shown }) => {
       const button = (label: string) =>
         [...document.querySelectorAll('button')].find((b) => b.textContent?.includes(label))!;
       const tapAndPaint = (label: string) =>
@@ -112,9 +113,7 @@ export async function timeSteps(
             channel.port2.postMessage(null);
           }),
         );
-      // Parables drawn ahead of a step are inert; the shown one is the one that is not.
-      const text = () =>
-        document.querySelector('.reading:not([inert]) .parable-text')?.textContent ?? '';
+      const text = () => document.querySelector(`${shown} .parable-text`)?.textContent ?? '';
       const times: number[] = [];
       for (let i = 0; i < count; i++) {
         const before = text();
@@ -124,6 +123,6 @@ export async function timeSteps(
       }
       return times;
     },
-    { measured, between, count },
+    { measured, between, count, shown: SHOWN_PARABLE },
   );
 }
